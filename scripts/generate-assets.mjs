@@ -1,0 +1,1 @@
+// Placeholder: generates nothing yet.

@@ -1,0 +1,91 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityRouteObserver } from '../analytics/ActivityRouteObserver';
+import { AppConfig } from '../config/model';
+import { MediaMetricsProvider } from '../core/media';
+import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBuilder } from '../core/navigator';
+import { MultiProvider, Provider, useProvided } from '../core/scope';
+import { SnackBarHost } from '../core/snackbar';
+import { GamificationCubit } from '../gamification/GamificationCubit';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import { crashReporterPort } from '../platform/crash';
+import { localePort } from '../platform/locale';
+import { deviceProfile } from '../platform/profile';
+import { RateAppService } from '../rating/RateAppService';
+import { toMuiTheme } from '../theme/mui';
+import { ActivityRoutePage } from './ActivityRoutePage';
+import { isRightToLeft, localeTag, supportedLocalesFor } from './locales';
+import { RouteChangeCubit, RouteChangeObserver } from './routeChange';
+import { routeConfigMap, routeTableOf } from './routes';
+
+declare global {
+  interface Window {
+    /** Present on simulated devices, for browser tests and the device simulator. */
+    __CORVANE__?: { navigator: NavigatorController; dispatcher: NavigationDispatcher; config: AppConfig };
+  }
+}
+
+/** The root view: app-wide providers and the application view. */
+export function AppRoot({ config }: { config: AppConfig }): ReactNode {
+  const [initialised] = useState(() => {
+    RateAppService.instance.initRateApp(config);
+    return true;
+  });
+  void initialised;
+  return (
+    <MultiProvider
+      providers={[
+        (c) => <Provider token={AppConfig} value={config}>{c}</Provider>,
+        (c) => <Provider token={RouteChangeCubit} create={() => new RouteChangeCubit()}>{c}</Provider>,
+        (c) => <Provider token={GamificationCubit} create={() => new GamificationCubit()} lazy={false}>{c}</Provider>,
+      ]}
+    >
+      <ApplicationView />
+    </MultiProvider>
+  );
+}
+
+function ApplicationView(): ReactNode {
+  const config = useProvided(AppConfig);
+  const routeChange = useProvided(RouteChangeCubit);
+  const navigatorRef = useRef<NavigatorController | null>(null);
+  if (navigatorRef.current === null) {
+    const table = routeTableOf<RouteBuilder>(config.activities, (a) => () => <ActivityRoutePage activity={a} />);
+    navigatorRef.current = new NavigatorController(table, {
+      initialRoute: config.startRoute,
+      observers: [
+        new RouteChangeObserver(routeChange),
+        crashReporterPort.get().navigatorObserver(),
+        new ActivityRouteObserver(NavigationDispatcher.instance, routeConfigMap(config.activities)),
+      ],
+    });
+  }
+  const navigator = navigatorRef.current;
+  const locale = supportedLocalesFor(localePort.get().preferredLocales())[0];
+
+  useEffect(() => attachBrowserHistory(navigator), [navigator]);
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = localeTag(locale);
+    document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  }, [config.title, locale]);
+  useEffect(() => {
+    if (deviceProfile().simulated) {
+      window.__CORVANE__ = { navigator, dispatcher: NavigationDispatcher.instance, config };
+    }
+  }, [navigator, config]);
+
+  const statusBar = deviceProfile().statusBarHeight;
+  const insets = useMemo(() => (statusBar === undefined ? undefined : { top: statusBar }), [statusBar]);
+  return (
+    <ThemeProvider theme={toMuiTheme(config.theme)}>
+      <CssBaseline />
+      <MediaMetricsProvider insetOverride={insets}>
+        <SnackBarHost>
+          <NavigatorView controller={navigator} />
+        </SnackBarHost>
+      </MediaMetricsProvider>
+    </ThemeProvider>
+  );
+}

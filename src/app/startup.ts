@@ -1,0 +1,71 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { initAds } from '../ads/initAds';
+import { registerFirebaseAnalyticsListener } from '../analytics/FirebaseAnalyticsListener';
+import { sendLaunchAnalytics } from '../analytics/launch';
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/model';
+import { setDebugPrint } from '../core/debugPrint';
+import { Provider } from '../core/scope';
+import { configureCrashReporting, configureCrashScope } from '../crash/crashOptions';
+import { languageConfigProvider } from '../language/languageConfig';
+import { crashReporterPort } from '../platform/crash';
+import { firebasePort } from '../platform/firebase';
+import { appLog } from '../util/appLog';
+import { AppRoot } from './AppRoot';
+
+/** Where the root view is attached; replaceable for tests. */
+export interface RootHost {
+  run(view: ReturnType<typeof createElement>): void;
+}
+
+export function domRootHost(container: HTMLElement, launchScreen?: HTMLElement | null): RootHost {
+  let root: Root | undefined;
+  return {
+    run(view) {
+      root ??= createRoot(container);
+      root.render(view);
+      // The launch screen stays until the app's first frame.
+      requestAnimationFrame(() => launchScreen?.remove());
+    },
+  };
+}
+
+/** The program's entry. */
+export async function main(host: RootHost): Promise<void> {
+  const config = buildAppConfig();
+  await runWithCrashReporting(config, host);
+}
+
+export async function runWithCrashReporting(config: AppConfig, host: RootHost): Promise<void> {
+  setDebugPrint(() => {});
+  const crash = crashReporterPort.get();
+  await crash.start(
+    (options) => configureCrashReporting(config, options),
+    () => runAppAfterAds(config, host),
+  );
+  crash.configureScope((scope) => configureCrashScope(config, scope));
+}
+
+export function runAppAfterAds(config: AppConfig, host: RootHost): void {
+  void initAds(config).then(() => launchApp(config, host));
+}
+
+export function launchApp(config: AppConfig, host: RootHost): void {
+  firebasePort
+    .get()
+    .initializeDefaultApp()
+    .then(() => registerFirebaseAnalyticsListener())
+    .catch((error: unknown) => {
+      appLog('Firebase init(analytics) failed');
+      appLog(String(error));
+    });
+  host.run(
+    createElement(
+      Provider<{ settings: AppConfig['languageSettings'] }>,
+      { token: languageConfigProvider, value: { settings: config.languageSettings } },
+      createElement(AppRoot, { config }),
+    ),
+  );
+  void sendLaunchAnalytics(config);
+}

@@ -1,0 +1,283 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+/**
+ * Our stack navigator: named page routes from a route table, unnamed page
+ * routes, dialog and menu routes, observers told of every push and pop
+ * (with the route beneath), pop guards asked before a page leaves, and
+ * pages that keep their state while covered.
+ */
+export type RouteKind = 'page' | 'dialog' | 'menu';
+export type RouteBuilder = () => ReactNode;
+
+let nextRouteId = 1;
+
+export interface RouteOptions {
+  name?: string;
+  kind?: RouteKind;
+  /** Dialogs and menus: whether a tap outside (or back) may close them. */
+  barrierDismissible?: boolean;
+}
+
+export class AppRoute<R = unknown> {
+  readonly id = nextRouteId++;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly popped: Promise<R | undefined>;
+  #resolve!: (r: R | undefined) => void;
+  readonly popGuards = new Set<PopGuard>();
+
+  constructor(
+    readonly build: RouteBuilder,
+    options: RouteOptions = {},
+  ) {
+    this.name = options.name;
+    this.kind = options.kind ?? 'page';
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.popped = new Promise((res) => (this.#resolve = res));
+  }
+
+  /** Full-page routes (not dialogs or menus). */
+  get isPageRoute(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** @internal */
+  complete(result: R | undefined): void {
+    this.#resolve(result);
+  }
+
+  toString(): string {
+    return `AppRoute(${this.name ?? 'unnamed'}, ${this.kind})`;
+  }
+}
+
+/** Answers true to let the route pop, false to keep it. */
+export type PopGuard = () => boolean | Promise<boolean>;
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previousRoute: AppRoute | null): void;
+  didPop?(route: AppRoute, previousRoute: AppRoute | null): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a generator for route "${name}" in the route table`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+export class NavigatorController {
+  #stack: AppRoute[] = [];
+  readonly #listeners = new Set<() => void>();
+  readonly observers: NavigatorObserver[];
+
+  constructor(
+    readonly routes: RouteTable,
+    options: { initialRoute?: string; observers?: NavigatorObserver[] } = {},
+  ) {
+    this.observers = options.observers ?? [];
+    if (options.initialRoute !== undefined) this.pushNamed(options.initialRoute);
+  }
+
+  get stack(): readonly AppRoute[] {
+    return this.#stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    this.#stack = [...this.#stack];
+    for (const l of [...this.#listeners]) l();
+  }
+
+  /** Makes the named route from the table; throws for an unknown name. */
+  routeFor(name: string): AppRoute {
+    const build = this.routes.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    return new AppRoute(build, { name, kind: 'page' });
+  }
+
+  pushNamed<R = unknown>(name: string): Promise<R | undefined> {
+    return this.push(this.routeFor(name) as AppRoute<R>);
+  }
+
+  push<R>(route: AppRoute<R>): Promise<R | undefined> {
+    const previous = this.top ?? null;
+    this.#stack.push(route as AppRoute);
+    this.#changed();
+    for (const o of this.observers) o.didPush?.(route as AppRoute, previous);
+    return route.popped;
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Pops the top route at once, without asking its guards. */
+  pop<R>(result?: R): boolean {
+    if (this.#stack.length <= 1) return false;
+    const route = this.#stack.pop()!;
+    this.#changed();
+    const previous = this.top ?? null;
+    route.complete(result);
+    for (const o of this.observers) o.didPop?.(route, previous);
+    return true;
+  }
+
+  /** Pops `route` if it is on top; used by dialogs closing themselves. */
+  popRoute<R>(route: AppRoute<R>, result?: R): boolean {
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
+  /**
+   * The back action: asks the top route's guards (all of them), then pops
+   * unless one refused or nothing lies beneath. Answers whether it popped.
+   */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    if (route.kind !== 'page' && !route.barrierDismissible) return false;
+    let allowed = true;
+    for (const guard of [...route.popGuards]) {
+      if (!(await guard())) allowed = false;
+    }
+    if (!allowed || this.top !== route) return false;
+    return this.pop();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this view');
+  return nav;
+}
+
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Whether this view's route is the top of its navigator. */
+export function useIsCurrentRoute(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  const stack = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+  );
+  return stack[stack.length - 1] === route;
+}
+
+/** Registers a guard asked before this view's route pops by the back action. */
+export function usePopGuard(guard: PopGuard): void {
+  const route = useRoute();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    const g: PopGuard = () => ref.current();
+    route.popGuards.add(g);
+    return () => {
+      route.popGuards.delete(g);
+    };
+  }, [route]);
+}
+
+/** Shows the navigator's stack: covered pages stay mounted, hidden and inert. */
+export function NavigatorView({ controller }: { controller: NavigatorController }): ReactNode {
+  const stack = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.stack,
+  );
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className="nav-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {stack.map((route, i) => {
+          const covered = i < lastPage;
+          const inert = i < stack.length - 1;
+          return (
+            <div
+              key={route.id}
+              className={route.kind === 'page' ? 'nav-page' : 'nav-overlay'}
+              data-route={route.name ?? ''}
+              aria-hidden={inert || undefined}
+              inert={inert}
+              style={
+                route.kind === 'page'
+                  ? { position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }
+                  : { position: 'absolute', inset: 0, pointerEvents: 'none' }
+              }
+            >
+              <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Ties the browser's back button to the navigator: while more than one route
+ * is on the stack one history entry is held, and going back pops the top
+ * route (through its guards).
+ */
+export function attachBrowserHistory(controller: NavigatorController, win: Window = window): () => void {
+  const marker = { corvaneNav: true };
+  let holding = false;
+  let ignoreNext = false;
+
+  const sync = (): void => {
+    const want = controller.canPop();
+    if (want && !holding) {
+      win.history.pushState(marker, '');
+      holding = true;
+    } else if (!want && holding) {
+      holding = false;
+      ignoreNext = true;
+      win.history.back();
+    }
+  };
+
+  const onPopState = (): void => {
+    if (ignoreNext) {
+      ignoreNext = false;
+      return;
+    }
+    if (!holding) return;
+    holding = false;
+    void controller.maybePop().finally(sync);
+  };
+
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = controller.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

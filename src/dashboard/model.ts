@@ -1,0 +1,169 @@
+import { ActivityConfig, type ActivityConfigFields, type AssetImage, type DashboardItem, type GridTile } from '../config/model';
+import type { BuildContext } from '../core/buildContext';
+import type { Argb } from '../theme/color';
+import type { IconTheme, ShapeBorder, TextStyle } from '../theme/model';
+
+/** Names a card: the activity that holds it, and its key in that activity's cards. */
+export interface DashboardCardRef {
+  readonly activityRoute: string;
+  readonly cardKey: string;
+}
+
+export interface EdgeInsetsLTRB {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface DashboardCardFields {
+  key?: string;
+  crossAxisCells: number;
+  margin: EdgeInsetsLTRB;
+  shape: ShapeBorder;
+  backgroundColor: Argb;
+  image?: AssetImage;
+  title: string;
+  titleStyle: TextStyle;
+  textStyle: TextStyle;
+  overlayColor: Argb;
+  iconTheme: IconTheme;
+}
+
+let nextCardKey = 1;
+
+/** A dashboard card: a picture with a title panel at its bottom. */
+export abstract class DashboardCard implements DashboardItem {
+  readonly key: string;
+  readonly crossAxisCells: number;
+  readonly mainAxisCells = 1;
+  readonly tile: GridTile;
+  readonly margin: EdgeInsetsLTRB;
+  readonly shape: ShapeBorder;
+  readonly backgroundColor: Argb;
+  readonly image?: AssetImage;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly textStyle: TextStyle;
+  readonly overlayColor: Argb;
+  readonly iconTheme: IconTheme;
+  /** Unread by this app. */
+  readonly builderFlag = false;
+
+  constructor(f: DashboardCardFields) {
+    this.key = f.key ?? `card-${nextCardKey++}`;
+    this.crossAxisCells = f.crossAxisCells;
+    this.tile = { crossAxisCells: f.crossAxisCells, mainAxisCells: 1 };
+    this.margin = f.margin;
+    this.shape = f.shape;
+    this.backgroundColor = f.backgroundColor;
+    this.image = f.image;
+    this.title = f.title;
+    this.titleStyle = f.titleStyle;
+    this.textStyle = f.textStyle;
+    this.overlayColor = f.overlayColor;
+    this.iconTheme = f.iconTheme;
+  }
+
+  /** What a tap does; none for a card that does not react. */
+  abstract onTap(context: BuildContext): void;
+}
+
+/** Opens another activity of the app, through the navigation dispatcher. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    readonly target: ActivityConfig,
+    fields: DashboardCardFields,
+  ) {
+    super(fields);
+  }
+  onTap(context: BuildContext): void {
+    activityCardTap(this, context);
+  }
+}
+
+/** Opens a link outside the app. */
+export class LinkCard extends DashboardCard {
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  constructor(
+    readonly url: string,
+    fields: Omit<DashboardCardFields, 'crossAxisCells'> & { columnSpan: number; rowSpan: number },
+  ) {
+    super({ ...fields, crossAxisCells: fields.columnSpan });
+    this.columnSpan = fields.columnSpan;
+    this.rowSpan = fields.rowSpan;
+  }
+  onTap(): void {
+    linkCardTap(this);
+  }
+}
+
+// Tap behaviour lives with the card views; these hooks let them plug it in.
+let activityCardTap: (card: ActivityCard, context: BuildContext) => void = () => {};
+let linkCardTap: (card: LinkCard) => void = () => {};
+
+export function setCardTapHandlers(handlers: {
+  activity: (card: ActivityCard, context: BuildContext) => void;
+  link: (card: LinkCard) => void;
+}): void {
+  activityCardTap = handlers.activity;
+  linkCardTap = handlers.link;
+}
+
+export interface DashboardConfigFields {
+  builderObject?: unknown;
+  builderFlagA: boolean;
+  expandedHeaderHeight: number;
+  builderFlagB: boolean;
+  builderFlagC: boolean;
+  builderFlagD: boolean;
+  cardRefs: readonly DashboardCardRef[];
+  columnCount: number;
+}
+
+export class DashboardActivityConfig extends ActivityConfig {
+  readonly builderObject?: unknown;
+  readonly builderFlagA: boolean;
+  readonly expandedHeaderHeight: number;
+  readonly builderFlagB: boolean;
+  readonly builderFlagC: boolean;
+  readonly builderFlagD: boolean;
+  /** The cards named by `cardRefs`, resolved on first use and kept. */
+  resolvedCards: readonly DashboardItem[] | undefined = undefined;
+  readonly cardRefs: readonly DashboardCardRef[];
+  readonly columnCount: number;
+
+  constructor(common: ActivityConfigFields, own: DashboardConfigFields) {
+    super(common);
+    this.builderObject = own.builderObject;
+    this.builderFlagA = own.builderFlagA;
+    this.expandedHeaderHeight = own.expandedHeaderHeight;
+    this.builderFlagB = own.builderFlagB;
+    this.builderFlagC = own.builderFlagC;
+    this.builderFlagD = own.builderFlagD;
+    this.cardRefs = own.cardRefs;
+    this.columnCount = own.columnCount;
+  }
+
+  /** Every field but `resolvedCards`. */
+  get props(): readonly unknown[] {
+    return [
+      ...this.commonProps,
+      this.builderObject,
+      this.builderFlagA,
+      this.expandedHeaderHeight,
+      this.builderFlagB,
+      this.builderFlagC,
+      this.builderFlagD,
+      this.cardRefs.map((r) => [r.activityRoute, r.cardKey]),
+      this.columnCount,
+    ];
+  }
+  get typeName(): string {
+    return 'DashboardActivityConfig';
+  }
+  get pageName(): string {
+    return 'Dashboard page';
+  }
+}

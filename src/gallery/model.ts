@@ -1,0 +1,97 @@
+import { enumeration, type EnumValue } from '../core/enumeration';
+import { ValueRecord } from '../core/equality';
+import { ActivityConfig, type ActivityConfigFields, type AssetImage } from '../config/model';
+
+/** How a grid cell shows its picture. */
+export const GridTileStyle = enumeration('GridTileStyle', ['imageOnly'] as const);
+export type GridTileStyle = EnumValue<'imageOnly'>;
+
+/** Where a picture is set as wallpaper. */
+export const WallpaperLocation = enumeration('WallpaperLocation', ['homeScreen', 'lockScreen', 'both'] as const);
+export type WallpaperLocation = EnumValue<'homeScreen' | 'lockScreen' | 'both'>;
+
+/** One picture of the gallery. */
+export class GalleryItem extends ValueRecord {
+  constructor(
+    readonly image: AssetImage,
+    readonly title: string,
+    readonly description: string,
+    readonly fileName: string,
+    /** Unused by this app; always absent. */
+    readonly extra?: unknown,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.title, this.description, this.image, this.fileName, this.extra];
+  }
+  get typeName(): string {
+    return 'GalleryItem';
+  }
+  /** The downscaled rendition shown by grids. */
+  get thumbnailUrl(): string {
+    return thumbnailUrlFor(this.image.assetPath);
+  }
+}
+
+/** Grid renditions sit beside each picture as "<name>.thumb.webp". */
+export function thumbnailUrlFor(assetPath: string): string {
+  return `${import.meta.env.BASE_URL}${assetPath.replace(/\.jpg$/, '.thumb.webp')}`;
+}
+
+/** Where a gallery's items come from. */
+export abstract class ContentSource {}
+
+/** A fixed, ordered list of items, set with the configuration. */
+export class StaticItemsContentSource extends ContentSource {
+  constructor(readonly items: readonly GalleryItem[]) {
+    super();
+    Object.freeze(this.items);
+  }
+}
+
+export interface GalleryConfigFields {
+  contentSource: ContentSource;
+  columnCount: number;
+  tileStyle: GridTileStyle;
+  builderFlagA: boolean;
+  builderFlagB: boolean;
+}
+
+export class GalleryActivityConfig extends ActivityConfig {
+  readonly contentSource: ContentSource;
+  readonly columnCount: number;
+  readonly tileStyle: GridTileStyle;
+  readonly builderFlagA: boolean;
+  readonly builderFlagB: boolean;
+
+  constructor(common: ActivityConfigFields, own: GalleryConfigFields) {
+    super(common);
+    this.contentSource = own.contentSource;
+    this.columnCount = own.columnCount;
+    this.tileStyle = own.tileStyle;
+    this.builderFlagA = own.builderFlagA;
+    this.builderFlagB = own.builderFlagB;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      ...this.commonProps,
+      this.contentSource,
+      this.columnCount,
+      this.tileStyle,
+      this.builderFlagA,
+      this.builderFlagB,
+    ];
+  }
+  get typeName(): string {
+    return 'GalleryActivityConfig';
+  }
+  get pageName(): string {
+    return galleryPageName();
+  }
+}
+
+export function galleryPageName(): string {
+  return 'Gallery page';
+}

@@ -1,0 +1,9 @@
+import { NamedToken } from '../core/scope';
+import type { LanguageSettings } from '../config/model';
+
+/** The configuration's language settings, or none (this app has none, so no language button shows). */
+export interface LanguageConfig {
+  readonly settings: LanguageSettings | undefined;
+}
+
+export const languageConfigProvider = new NamedToken<LanguageConfig>('languageConfigProvider');

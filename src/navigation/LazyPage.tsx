@@ -1,0 +1,28 @@
+import { CircularProgress } from '@mui/material';
+import { Suspense, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config/model';
+import { useProvided } from '../core/scope';
+import { AppConfig } from '../config/model';
+import { css } from '../theme/color';
+
+/** Shows a page whose code loads on demand, with a spinner on the page's background meanwhile. */
+export function LazyPage({ config, children }: { config: ActivityConfig; children: ReactNode }): ReactNode {
+  const app = useProvided(AppConfig);
+  const theme = config.theme ?? app.theme;
+  const fallback = (
+    <div
+      aria-busy
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: css(theme.scaffoldBackgroundColor),
+      }}
+    >
+      <CircularProgress />
+    </div>
+  );
+  return <Suspense fallback={fallback}>{children}</Suspense>;
+}

@@ -1,0 +1,9 @@
+import { definePort } from '../registry';
+import { FakeCrashReporter } from './fake';
+import type { CrashReporter } from './types';
+import { SentryCrashReporter } from './web';
+
+export const crashReporterPort = definePort<CrashReporter>('crash', (p) =>
+  p.simulated ? new FakeCrashReporter() : new SentryCrashReporter(),
+);
+export type { CrashReporter, CrashHint, CrashReportOptions, CrashScope, CrashEvent } from './types';

@@ -1,0 +1,48 @@
+import * as Sentry from '@sentry/react';
+import type { NavigatorObserver } from '../../core/navigator';
+import type { CrashEvent, CrashHint, CrashReportOptions, CrashReporter, CrashScope } from './types';
+
+/** The real Sentry client for the browser. */
+export class SentryCrashReporter implements CrashReporter {
+  async start(configure: (options: CrashReportOptions) => void, runner: () => void): Promise<void> {
+    const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1 };
+    configure(options);
+    const hook = options.beforeSend;
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      tracesSampleRate: 1,
+      integrations: [Sentry.browserTracingIntegration({ instrumentNavigation: false, instrumentPageLoad: false })],
+      beforeSend: hook
+        ? (event, hint) => hook(event as unknown as CrashEvent, hint.data ?? hint.originalException) as never
+        : undefined,
+    });
+    runner();
+  }
+
+  configureScope(configure: (scope: CrashScope) => void): void {
+    const scope = Sentry.getCurrentScope();
+    configure({
+      setUser: (id) => scope.setUser({ id }),
+      setTag: (k, v) => scope.setTag(k, v),
+    });
+  }
+
+  async captureException(error: unknown, hint?: CrashHint): Promise<void> {
+    Sentry.captureException(error, { data: hint });
+  }
+
+  navigatorObserver(): NavigatorObserver {
+    const describe = (name: string | undefined) => name ?? '(unnamed)';
+    const track = (op: 'push' | 'pop', to: string | undefined, from: string | undefined): void => {
+      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: op, from: describe(from), to: describe(to) } });
+      const span = Sentry.startInactiveSpan({ name: describe(to), op: 'navigation', forceTransaction: true });
+      setTimeout(() => span.end(), 3000);
+    };
+    return {
+      didPush: (route, previous) => track('push', route.name, previous?.name),
+      didPop: (route, previous) => track('pop', previous?.name, route.name),
+    };
+  }
+}
