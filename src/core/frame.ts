@@ -31,3 +31,12 @@ export function addPostFrameCallback(cb: () => void): void {
     setTimeout(flush, 16);
   }
 }
+
+let firstFrameMarked = false;
+
+/** Marks the app's first meaningful frame once (read by the start-up benchmark). */
+export function markFirstFrame(): void {
+  if (firstFrameMarked || typeof performance === 'undefined') return;
+  firstFrameMarked = true;
+  requestAnimationFrame(() => performance.mark('corvane:first-frame'));
+}

@@ -1,5 +1,6 @@
 import { CircularProgress } from '@mui/material';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { markFirstFrame } from '../core/frame';
 import type { ActivityConfig } from '../config/model';
 import { useProvided } from '../core/scope';
 import { AppConfig } from '../config/model';
@@ -24,5 +25,15 @@ export function LazyPage({ config, children }: { config: ActivityConfig; childre
       <CircularProgress />
     </div>
   );
-  return <Suspense fallback={fallback}>{children}</Suspense>;
+  return (
+    <Suspense fallback={fallback}>
+      {children}
+      <FirstFrameMarker />
+    </Suspense>
+  );
+}
+
+function FirstFrameMarker(): null {
+  useEffect(markFirstFrame, []);
+  return null;
 }

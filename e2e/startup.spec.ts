@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1641388731_4a81b34329';
+const GALLERY = '/photogallery_1641389455_177afc6d53';
+
+test('opens on the start route in the dark theme and logs the Firebase failure', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD]);
+  const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(bg).toBe('rgb(29, 31, 31)');
+  await expect.poll(() => app.devLog()).toEqual([
+    'Firebase init(analytics) failed',
+    'Error: No Firebase web configuration: set VITE_FIREBASE_CONFIG to start Firebase',
+  ]);
+  expect(await page.title()).toBe('Corvane');
+});
+
+test('a dispatched navigation sends v3-navigation with the target type, then pushes the route', async ({ app, page }) => {
+  await app.open();
+  await page.evaluate((route) => {
+    const { dispatcher, navigator, config } = window.__CORVANE__!;
+    const target = config.activities.find((a) => a.config.route === route)!.config;
+    void dispatcher.navigateTo(target, navigator);
+  }, GALLERY);
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+  expect(await app.events()).toContainEqual({ name: 'v3-navigation', params: { to: 'GalleryActivityConfig' } });
+
+  // The browser's back button pops the page, and the pop is dispatched for the page left.
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const navigations = (await app.events()).filter((e) => e.name === 'v3-navigation');
+  expect(navigations.map((e) => e.params.to)).toEqual(['GalleryActivityConfig', 'GalleryActivityConfig']);
+});
+
+test('route changes request the orientations for the route', async ({ app }) => {
+  await app.open();
+  const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+  await expect.poll(() => app.records('orientation')).toEqual([all]);
+});
