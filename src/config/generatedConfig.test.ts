@@ -128,7 +128,7 @@ describe('generated configuration', () => {
     expect(cards.slice(1).every((c) => c instanceof LinkCard)).toBe(true);
     expect(cards.map((c) => (c as LinkCard).title)).toEqual([
       'Wallpapers',
-      ...cards.slice(1, 5).map((c) => expect.stringMatching(/ \(ad\)$/) as unknown as string),
+      ...cards.slice(1, 5).map(() => expect.stringMatching(/ \(ad\)$/) as unknown as string),
       'More apps',
     ]);
     expect(new Set(cards.map((c) => c!.key)).size).toBe(6);

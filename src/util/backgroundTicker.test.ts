@@ -16,7 +16,7 @@ function inProcessSpawner(): TickerWorkerSpawner & { spawned: number; messages: 
 }
 
 // Port messages are delivered as tasks; let them through.
-const deliver = () => new Promise((r) => setImmediate(r));
+const deliver = () => new Promise((r) => setTimeout(r, 0));
 
 describe('BackgroundTicker', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
