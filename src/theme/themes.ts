@@ -101,8 +101,8 @@ function recolorIcon(theme: IconTheme, color: Argb): IconTheme {
   return { ...theme, color };
 }
 
-/** A whole theme derived from a colour scheme alone. */
-export function themeFromScheme(scheme: ColorScheme): AppTheme {
+/** The colours every theme takes from its scheme. */
+function schemeColours(scheme: ColorScheme) {
   return {
     brightness: scheme.brightness,
     colorScheme: scheme,
@@ -117,6 +117,13 @@ export function themeFromScheme(scheme: ColorScheme): AppTheme {
     indicatorColor: onPrimarySurfaceColor(scheme),
     errorColor: scheme.error,
     applyElevationOverlayColor: scheme.brightness === 'dark',
+  };
+}
+
+/** A whole theme derived from a colour scheme alone. */
+export function themeFromScheme(scheme: ColorScheme): AppTheme {
+  return {
+    ...schemeColours(scheme),
     accentColor: scheme.secondary,
     typography: typography2018(),
     textTheme: typography2018(),
@@ -143,19 +150,7 @@ export function makeBaseTheme(scheme: ColorScheme): AppTheme {
 export function makeActivityTheme(base: AppTheme, scheme: ColorScheme, appBarTheme?: AppBarTheme): AppTheme {
   const theme: AppTheme = {
     ...base,
-    brightness: scheme.brightness,
-    colorScheme: scheme,
-    primaryColor: primarySurfaceColor(scheme),
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    bottomAppBarColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    indicatorColor: onPrimarySurfaceColor(scheme),
-    errorColor: scheme.error,
-    applyElevationOverlayColor: scheme.brightness === 'dark',
+    ...schemeColours(scheme),
     textTheme: recolorText(base.textTheme, scheme.onBackground),
     primaryTextTheme: recolorText(base.textTheme, onPrimarySurfaceColor(scheme)),
     iconTheme: recolorIcon(base.iconTheme, scheme.onBackground),
