@@ -1,0 +1,27 @@
+import { fromFetchFailure } from '../connectivity/errors';
+import { AssetLoadException, AssetNotFoundError, type AssetBundle } from './types';
+
+/** Browser binding: assets are files served beside the app. */
+export class FetchAssetBundle implements AssetBundle {
+  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+
+  async load(assetPath: string): Promise<Uint8Array> {
+    let response: Response;
+    try {
+      response = await fetch(`${this.base}${assetPath}`);
+    } catch (error) {
+      throw fromFetchFailure(error, `Failed to load asset "${assetPath}"`);
+    }
+    if (response.status === 404) throw new AssetNotFoundError(assetPath);
+    if (!response.ok) throw new AssetLoadException(`Asset "${assetPath}" answered HTTP ${response.status}`);
+    // A single-page server may answer an unknown path with the app's own page.
+    if ((response.headers.get('content-type') ?? '').startsWith('text/html') && !/\.html?$/.test(assetPath)) {
+      throw new AssetNotFoundError(assetPath);
+    }
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw fromFetchFailure(error, `Failed to read asset "${assetPath}"`);
+    }
+  }
+}

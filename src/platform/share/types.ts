@@ -1,0 +1,13 @@
+/** A rectangle in screen coordinates, where the share sheet is anchored (iPad popovers). */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The system share sheet for files. */
+export interface ShareSheet {
+  /** Offers the files at `paths`; completes when the sheet has been handled (shared or dismissed). */
+  shareFiles(paths: readonly string[], options?: { origin?: ShareOrigin }): Promise<void>;
+}

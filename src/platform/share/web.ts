@@ -1,0 +1,42 @@
+import { baseName, filesPort } from '../files';
+import { mimeTypeOf } from './mime';
+import type { ShareSheet } from './types';
+
+/**
+ * Browser binding: the Web Share API with files where the browser offers
+ * it. Where it cannot share files (most desktop browsers) the files are
+ * handed over as downloads instead, so the user still gets the picture.
+ */
+export class WebShareSheet implements ShareSheet {
+  async shareFiles(paths: readonly string[]): Promise<void> {
+    const files: File[] = [];
+    for (const path of paths) {
+      const bytes = await filesPort.get().readBytes(path);
+      const name = baseName(path);
+      files.push(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeTypeOf(name) }));
+    }
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
+      try {
+        await navigator.share({ files });
+      } catch (error) {
+        // The user closing the sheet is a handled sheet, not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    for (const file of files) download(file);
+  }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.rel = 'noopener';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
