@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityScaffold } from '../navigation/ActivityScaffold';
+import { GalleryScreen } from './GalleryScreen';
 import type { GalleryActivityConfig } from './model';
 
-/** The gallery's page. */
+/** The gallery's page: the route table already found its configuration by route. */
 export default function GalleryPage({ config }: { config: GalleryActivityConfig }): ReactNode {
-  return <ActivityScaffold config={config} body={null} />;
+  return <GalleryScreen activityConfig={config} />;
 }

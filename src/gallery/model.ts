@@ -40,13 +40,62 @@ export function thumbnailUrlFor(assetPath: string): string {
 }
 
 /** Where a gallery's items come from. */
-export abstract class ContentSource {}
+export abstract class ContentSource {
+  /** The source's items, in order; answered later, never within the call. */
+  abstract fetchItems(): Promise<readonly GalleryItem[]>;
+}
 
 /** A fixed, ordered list of items, set with the configuration. */
 export class StaticItemsContentSource extends ContentSource {
   constructor(readonly items: readonly GalleryItem[]) {
     super();
     Object.freeze(this.items);
+  }
+
+  /** The list itself, not a copy; never fails. */
+  async fetchItems(): Promise<readonly GalleryItem[]> {
+    await Promise.resolve();
+    return this.items;
+  }
+}
+
+/** The meta part of a response; it has no fields, and no source sends one. */
+export class ContentSourceMeta extends ValueRecord {
+  get props(): readonly unknown[] {
+    return [];
+  }
+  get typeName(): string {
+    return 'ContentSourceMeta';
+  }
+}
+
+/** Text form of a list, as "[a, b]". */
+function listText(list: readonly unknown[]): string {
+  return `[${list.map((e) => String(e)).join(', ')}]`;
+}
+
+/** One answer of a content source: its items and an optional meta part. */
+export class ContentSourceResponse<T, M = ContentSourceMeta> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {}
+  toString(): string {
+    return `ContentSourceResponse{data: ${listText(this.data)}, meta: ${this.meta === undefined ? 'null' : String(this.meta)}}`;
+  }
+}
+
+/** Where the gallery's state holder gets its items. */
+export interface GalleryRepository {
+  getItems(): Promise<ContentSourceResponse<GalleryItem, ContentSourceMeta>>;
+}
+
+/** A repository over one content source; never answers within the call. */
+export class ContentSourceGalleryRepository implements GalleryRepository {
+  constructor(readonly contentSource: ContentSource) {}
+
+  async getItems(): Promise<ContentSourceResponse<GalleryItem, ContentSourceMeta>> {
+    return new ContentSourceResponse(await this.contentSource.fetchItems());
   }
 }
 
