@@ -1,5 +1,6 @@
 // Builds the app for the browser tests and runs them in Debian's Chromium.
 import { spawnSync } from 'node:child_process';
+import { cpSync } from 'node:fs';
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -11,4 +12,8 @@ const port = process.env.E2E_PORT ?? '4317';
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
   VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${port}/e2e-fixtures/privacy.html`,
 });
+// Test pages join the build output only here, so production builds never ship them:
+// web pages at /e2e-fixtures/, and local pages of the web-view activity under /downloaded_assets/.
+cpSync('e2e/web-fixtures/site', 'dist/e2e-fixtures', { recursive: true });
+cpSync('e2e/web-fixtures/downloaded_assets', 'dist/downloaded_assets', { recursive: true });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_PORT: port });
