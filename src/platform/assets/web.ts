@@ -1,6 +1,12 @@
 import { fromFetchFailure } from '../connectivity/errors';
 import { AssetLoadException, AssetNotFoundError, type AssetBundle } from './types';
 
+/** Whether an HTML text is the app's own start page (it loads the app's main script). */
+export function isAppShellHtml(html: string): boolean {
+  const src = document.querySelector('script[type="module"][src]')?.getAttribute('src');
+  return !!src && html.includes(`src="${src}"`);
+}
+
 /** Browser binding: assets are files served beside the app. */
 export class FetchAssetBundle implements AssetBundle {
   constructor(private readonly base: string = import.meta.env.BASE_URL) {}
@@ -15,8 +21,11 @@ export class FetchAssetBundle implements AssetBundle {
     if (response.status === 404) throw new AssetNotFoundError(assetPath);
     if (!response.ok) throw new AssetLoadException(`Asset "${assetPath}" answered HTTP ${response.status}`);
     // A single-page server may answer an unknown path with the app's own page.
-    if ((response.headers.get('content-type') ?? '').startsWith('text/html') && !/\.html?$/.test(assetPath)) {
-      throw new AssetNotFoundError(assetPath);
+    if ((response.headers.get('content-type') ?? '').startsWith('text/html')) {
+      if (!/\.html?$/.test(assetPath)) throw new AssetNotFoundError(assetPath);
+      // A missing page is answered with the start page too.
+      const text = await response.clone().text().catch(() => '');
+      if (isAppShellHtml(text)) throw new AssetNotFoundError(assetPath);
     }
     try {
       return new Uint8Array(await response.arrayBuffer());
