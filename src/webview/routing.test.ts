@@ -7,8 +7,8 @@ import type { AppRoute, NavigatorController } from '../core/navigator';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { devLogPort } from '../platform/devlog';
 import { FakeDevLog } from '../platform/devlog/fake';
-import { webViewPort } from '../platform/webview';
-import { FakeWebViewPlatform } from '../platform/webview/fake';
+import { assetBundlePort } from '../platform/assets';
+import { MemoryAssetBundle } from '../platform/assets/fake';
 import { launchExternalUrl } from '../util/launchExternalUrl';
 import type { WebViewActivityConfig } from './model';
 import { localPagePath, routeWebViewUrl } from './routing';
@@ -23,14 +23,11 @@ describe('routeWebViewUrl', () => {
   let pushed: AppRoute[];
   let navigations: string[];
   let context: BuildContext;
-  let web: FakeWebViewPlatform;
 
   beforeEach(() => {
     pushed = [];
     navigations = [];
-    web = new FakeWebViewPlatform();
-    web.assets.set(LOCAL, '<p>local</p>');
-    webViewPort.override(web);
+    assetBundlePort.override(new MemoryAssetBundle(new Map([[LOCAL, new TextEncoder().encode('<p>local</p>')]])));
     devLogPort.override(new FakeDevLog());
     vi.mocked(launchExternalUrl).mockClear();
     const navigator = { push: (r: AppRoute) => (pushed.push(r), r.popped) } as unknown as NavigatorController;
@@ -41,7 +38,7 @@ describe('routeWebViewUrl', () => {
     });
   });
   afterEach(() => {
-    webViewPort.reset();
+    assetBundlePort.reset();
     devLogPort.reset();
     vi.restoreAllMocks();
   });

@@ -1,7 +1,8 @@
 import { AppConfig } from '../config/model';
 import type { BuildContext } from '../core/buildContext';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
-import { webViewPort, type NavigationAction, type NavigationActionPolicy } from '../platform/webview';
+import { assetBundlePort } from '../platform/assets';
+import type { NavigationAction, NavigationActionPolicy } from '../platform/webview';
 import { appLog } from '../util/appLog';
 import { launchExternalUrl } from '../util/launchExternalUrl';
 import { copyWebViewConfig, WebViewActivityConfig } from './model';
@@ -88,7 +89,7 @@ export async function openDownloadedPage(
   const assetPath = localPagePath(route, rest);
   try {
     if (assetPath === null) throw new Error(`Not a local page of ${route}: ${rest}`);
-    await webViewPort.get().readAsset(assetPath);
+    await assetBundlePort.get().load(assetPath);
     openWebViewPage(context, copyWebViewConfig(config, { url: assetPath }));
   } catch {
     openWebViewPage(context, copyWebViewConfig(config, { url: WEB_VIEW_ERROR_PAGE }));

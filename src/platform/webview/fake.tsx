@@ -75,7 +75,6 @@ export class FakeWebViewHandle {
 
 /** Web views for unit tests: no page loads; the test drives each view through its handle. */
 export class FakeWebViewPlatform implements WebViewPlatform {
-  readonly assets = new Map<string, string>();
   readonly views: FakeWebViewHandle[] = [];
 
   get last(): FakeWebViewHandle {
@@ -98,9 +97,4 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return <div data-testid="web-view" data-url={props.initialUrl} />;
   };
 
-  async readAsset(assetPath: string): Promise<string> {
-    const text = this.assets.get(assetPath);
-    if (text === undefined) throw new Error(`Cannot read ${assetPath}`);
-    return text;
-  }
 }

@@ -1,3 +1,4 @@
+import { isAppShellHtml } from '../assets/web';
 import type { JavaScriptHandler, WebResourceError, WebViewController, WebViewProps } from './types';
 
 /**
@@ -34,25 +35,9 @@ function mainScriptSrc(): string | null {
   return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
 }
 
-/** Whether an HTML text is the app's own start page, which servers answer for unknown paths. */
-function isAppShell(html: string): boolean {
-  const src = mainScriptSrc();
-  return src !== null && html.includes(`src="${src}"`);
-}
-
 function isAppShellDocument(doc: Document): boolean {
   const src = mainScriptSrc();
   return src !== null && doc.querySelector(`script[type="module"][src="${CSS.escape(src)}"]`) !== null;
-}
-
-/** Reads an app asset; a missing one (or the start page a server answers instead) fails. */
-export async function readAsset(assetPath: string): Promise<string> {
-  const url = assetUrl(assetPath);
-  const response = await fetch(url, { credentials: 'same-origin' });
-  if (!response.ok) throw new Error(`Cannot read ${assetPath}: HTTP ${response.status}`);
-  const text = await response.text();
-  if (isAppShell(text)) throw new Error(`Cannot read ${assetPath}: not found`);
-  return text;
 }
 
 function unreachable(url: string, description = 'The page could not be reached'): WebResourceError {
@@ -75,7 +60,7 @@ async function checkLoadable(url: string): Promise<WebResourceError | null> {
     const response = await fetch(url, { credentials: 'same-origin' }).catch(() => null);
     if (!response) return unreachable(url);
     if (!response.ok) return { url, code: response.status, description: response.statusText || `HTTP ${response.status}` };
-    if ((response.headers.get('content-type') ?? '').includes('html') && isAppShell(await response.text())) {
+    if ((response.headers.get('content-type') ?? '').includes('html') && isAppShellHtml(await response.text())) {
       return { url, code: 404, description: 'Not found' };
     }
     return null;

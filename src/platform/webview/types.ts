@@ -86,6 +86,4 @@ export interface WebViewProps {
 export interface WebViewPlatform {
   /** The web-view component. */
   readonly WebView: ComponentType<WebViewProps>;
-  /** Reads an app asset's text; fails when the asset cannot be read. */
-  readAsset(assetPath: string): Promise<string>;
 }

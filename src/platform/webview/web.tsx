@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { IframeWebViewSession, readAsset, resolvePageUrl } from './iframeSession';
+import { IframeWebViewSession, resolvePageUrl } from './iframeSession';
 import type { WebViewPlatform, WebViewProps } from './types';
 
 const noRefresh = { subscribe: () => () => {}, isRefreshing: false };
@@ -38,4 +38,4 @@ export function IframeWebView(props: WebViewProps): ReactNode {
   );
 }
 
-export const browserWebView: WebViewPlatform = { WebView: IframeWebView, readAsset };
+export const browserWebView: WebViewPlatform = { WebView: IframeWebView };
