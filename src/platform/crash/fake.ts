@@ -15,6 +15,9 @@ export class FakeCrashReporter implements CrashReporter {
   readonly reports: CapturedReport[] = [];
   readonly breadcrumbs: string[] = [];
 
+  /** `random` draws the number in [0, 1) that samples each event, as the client does. */
+  constructor(private readonly random: () => number = Math.random) {}
+
   async start(configure: (options: CrashReportOptions) => void, runner: () => void): Promise<void> {
     const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1 };
     configure(options);
@@ -32,8 +35,14 @@ export class FakeCrashReporter implements CrashReporter {
     record('crash', r);
   }
 
-  /** Runs the options' event hook as the client would before sending. */
-  process(event: CrashEvent, hint: unknown): CrashEvent {
+  /**
+   * What the client would send for a captured event: sampled first (kept
+   * when the draw is at most the sample rate), then passed through the
+   * event hook. Answers null for a dropped event.
+   */
+  process(event: CrashEvent, hint: unknown): CrashEvent | null {
+    const rate = this.options?.sampleRate ?? 1;
+    if (this.random() > rate) return null;
     return this.options?.beforeSend ? this.options.beforeSend(event, hint) : event;
   }
 

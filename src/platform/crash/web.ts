@@ -2,6 +2,15 @@ import * as Sentry from '@sentry/react';
 import type { NavigatorObserver } from '../../core/navigator';
 import type { CrashEvent, CrashHint, CrashReportOptions, CrashReporter, CrashScope } from './types';
 
+/**
+ * The hint the app gave `captureException`, as the event hook sees it. Only
+ * what the app passed counts: an error thrown as a bare text is the
+ * exception, not a hint, and must not turn into an "activity" tag.
+ */
+export function appHintOf(hint: Sentry.EventHint | undefined): unknown {
+  return hint?.data;
+}
+
 /** The real Sentry client for the browser. */
 export class SentryCrashReporter implements CrashReporter {
   async start(configure: (options: CrashReportOptions) => void, runner: () => void): Promise<void> {
@@ -14,9 +23,7 @@ export class SentryCrashReporter implements CrashReporter {
       sampleRate: options.sampleRate,
       tracesSampleRate: 1,
       integrations: [Sentry.browserTracingIntegration({ instrumentNavigation: false, instrumentPageLoad: false })],
-      beforeSend: hook
-        ? (event, hint) => hook(event as unknown as CrashEvent, hint.data ?? hint.originalException) as never
-        : undefined,
+      beforeSend: hook ? (event, hint) => hook(event as unknown as CrashEvent, appHintOf(hint)) as never : undefined,
     });
     runner();
   }
