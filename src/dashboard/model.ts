@@ -1,5 +1,8 @@
-import { ActivityConfig, type ActivityConfigFields, type AssetImage, type DashboardItem, type GridTile } from '../config/model';
+import { ActivityConfig, AppConfig, type ActivityConfigFields, type AssetImage, type DashboardItem, type GridTile } from '../config/model';
 import type { BuildContext } from '../core/buildContext';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import { appLog } from '../util/appLog';
+import { launchExternalUrl } from '../util/launchExternalUrl';
 import type { Argb } from '../theme/color';
 import type { IconTheme, ShapeBorder, TextStyle } from '../theme/model';
 
@@ -77,8 +80,9 @@ export class ActivityCard extends DashboardCard {
   ) {
     super(fields);
   }
+  /** Opens the target through the dispatcher (an interstitial may come first); not awaited. */
   onTap(context: BuildContext): void {
-    activityCardTap(this, context);
+    void NavigationDispatcher.instance.navigateTo(this.target, context.navigator);
   }
 }
 
@@ -94,21 +98,10 @@ export class LinkCard extends DashboardCard {
     this.columnSpan = fields.columnSpan;
     this.rowSpan = fields.rowSpan;
   }
+  /** Hands the link to another application; a failure is left to the uncaught-error handling. */
   onTap(): void {
-    linkCardTap(this);
+    void launchExternalUrl(this.url);
   }
-}
-
-// Tap behaviour lives with the card views; these hooks let them plug it in.
-let activityCardTap: (card: ActivityCard, context: BuildContext) => void = () => {};
-let linkCardTap: (card: LinkCard) => void = () => {};
-
-export function setCardTapHandlers(handlers: {
-  activity: (card: ActivityCard, context: BuildContext) => void;
-  link: (card: LinkCard) => void;
-}): void {
-  activityCardTap = handlers.activity;
-  linkCardTap = handlers.link;
 }
 
 export interface DashboardConfigFields {
@@ -165,5 +158,24 @@ export class DashboardActivityConfig extends ActivityConfig {
   }
   get pageName(): string {
     return 'Dashboard page';
+  }
+
+  /**
+   * The cards named by `cardRefs`, in order: looked up in the activities of
+   * `AppConfig` on the first call, then kept, so every later call (from any
+   * page or build) answers the same list object. A reference to a route or
+   * key that does not exist is logged and left out.
+   */
+  resolveCards(context: Pick<BuildContext, 'read'>): readonly DashboardItem[] {
+    if (this.resolvedCards) return this.resolvedCards;
+    const cards: DashboardItem[] = [];
+    for (const ref of this.cardRefs) {
+      const activity = context.read(AppConfig).activities.find((a) => a.config.route === ref.activityRoute);
+      const card = activity?.cards.get(ref.cardKey);
+      if (card) cards.push(card);
+      else appLog(`Dashboard card not found: ${ref.activityRoute} ${ref.cardKey}`);
+    }
+    this.resolvedCards = Object.freeze(cards);
+    return this.resolvedCards;
   }
 }
