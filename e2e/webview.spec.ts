@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1641388731_4a81b34329';
+const GALLERY = '/photogallery_1641389455_177afc6d53';
+const WEBSITE = '/website_1652270917_8b38d97ef6';
+
+// Requests must reach page.route, not a service worker.
+test.use({ serviceWorkers: 'block' });
+
+async function openPrivacyPage(page: Page): Promise<void> {
+  await page.evaluate((route) => {
+    const { dispatcher, navigator, config } = window.__CORVANE__!;
+    void dispatcher.navigateTo(config.activities.find((a) => a.config.route === route)!.config, navigator);
+  }, WEBSITE);
+}
+
+/** The page on top of the navigator. */
+const topPage = (page: Page) => page.locator('.nav-page').last();
+const topFrame = (page: Page) => topPage(page).locator('iframe');
+const topDocument = (page: Page) => topFrame(page).contentFrame();
+
+test('the links of a page: system scheme, local page, traversal, deep link to the gallery', async ({ app, page }) => {
+  await app.open();
+  await openPrivacyPage(page);
+  const doc = topDocument(page);
+
+  await doc.getByRole('link', { name: 'Call us' }).click();
+  await expect.poll(() => app.records('linkLauncher')).toEqual([{ url: 'tel:+15550100', mode: 'externalApplication' }]);
+
+  // A deep link with a sub-path opens the local page in a new web-view page, without the dispatcher.
+  await doc.getByRole('link', { name: 'Read the local page' }).click();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE, '']);
+  await expect(topDocument(page).getByRole('heading', { name: 'Local page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE]);
+
+  // Paths that leave the activity's folder open the error page instead.
+  for (const name of ['Escape with an encoded slash', 'Escape with dots']) {
+    await topDocument(page).getByRole('link', { name }).click();
+    await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE, '']);
+    await expect(topFrame(page)).toHaveAttribute('src', /\/assets\/webview_error_page\.html$/);
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE]);
+  }
+
+  const before = (await app.events()).length;
+  await topDocument(page).getByRole('link', { name: 'Open the gallery' }).click();
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, WEBSITE, GALLERY]);
+  expect((await app.events()).slice(before)).toContainEqual({ name: 'v3-navigation', params: { to: 'GalleryActivityConfig' } });
+});
+
+test('back steps through the page history before it leaves the page', async ({ app, page }) => {
+  await app.open();
+  await openPrivacyPage(page);
+  await topDocument(page).getByRole('link', { name: 'Second page' }).click();
+  await expect(topDocument(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+
+  await page.goBack();
+  await expect(topDocument(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, WEBSITE]);
+
+  // An unreachable address shows the error page; back skips the failed address.
+  await topDocument(page).getByRole('link', { name: 'Unreachable page' }).click();
+  await expect(topFrame(page)).toHaveAttribute('src', /\/assets\/webview_error_page\.html$/);
+  await page.goBack();
+  await expect(topDocument(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+});
+
+test('a page that fails to load shows the error page, and back then leaves', async ({ app, page }) => {
+  await page.route('**/e2e-fixtures/privacy.html', (route) => route.abort('connectionrefused'));
+  await app.open();
+  await openPrivacyPage(page);
+  await expect(topFrame(page)).toHaveAttribute('src', /\/assets\/webview_error_page\.html$/);
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+});
