@@ -10,6 +10,9 @@ import { FakeDevLog } from '../platform/devlog/fake';
 import { FakeFirebase, firebasePort } from '../platform/firebase';
 import { runWithCrashReporting } from './startup';
 
+// The ads start-up has tests of its own; here it completes at once.
+vi.mock('../ads/initAds', () => ({ initAds: async () => {} }));
+
 describe('start-up', () => {
   let crash: FakeCrashReporter;
   let log: FakeDevLog;
