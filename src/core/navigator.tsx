@@ -130,6 +130,16 @@ export class NavigatorController {
     return this.#stack.length > 1;
   }
 
+  /** Whether the back action is the app's to handle: a route lies beneath, or the top route guards its pop. */
+  handlesBack(): boolean {
+    return this.canPop() || (this.top?.popGuards.size ?? 0) > 0;
+  }
+
+  /** Tells subscribers that a route's pop guards changed. */
+  guardsChanged(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+
   /** Pops the top route at once, without asking its guards. */
   pop<R>(result?: R): boolean {
     if (this.#stack.length <= 1) return false;
@@ -155,12 +165,18 @@ export class NavigatorController {
     const route = this.top;
     if (!route) return false;
     if (route.kind !== 'page' && !route.barrierDismissible) return false;
+    const allowed = await this.askPopGuards(route);
+    if (!allowed || this.top !== route) return false;
+    return this.pop();
+  }
+
+  /** Asks every guard of `route`; answers whether all of them let it pop. */
+  async askPopGuards(route: AppRoute): Promise<boolean> {
     let allowed = true;
     for (const guard of [...route.popGuards]) {
       if (!(await guard())) allowed = false;
     }
-    if (!allowed || this.top !== route) return false;
-    return this.pop();
+    return allowed;
   }
 }
 
@@ -191,16 +207,19 @@ export function useIsCurrentRoute(): boolean {
 /** Registers a guard asked before this view's route pops by the back action. */
 export function usePopGuard(guard: PopGuard): void {
   const route = useRoute();
+  const nav = useContext(NavigatorContext);
   const ref = useRef(guard);
   ref.current = guard;
   useEffect(() => {
     if (!route) return;
     const g: PopGuard = () => ref.current();
     route.popGuards.add(g);
+    nav?.guardsChanged();
     return () => {
       route.popGuards.delete(g);
+      nav?.guardsChanged();
     };
-  }, [route]);
+  }, [route, nav]);
 }
 
 /** Shows the navigator's stack: covered pages stay mounted, hidden and inert. */
@@ -243,8 +262,10 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
 
 /**
  * Ties the browser's back button to the navigator: while more than one route
- * is on the stack one history entry is held, and going back pops the top
- * route (through its guards).
+ * is on the stack, or the only route has pop guards, one history entry is
+ * held, and going back pops the top route (through its guards). On the only
+ * route the guards are asked too; when they all allow it, the back action
+ * leaves the app.
  */
 export function attachBrowserHistory(controller: NavigatorController, win: Window = window): () => void {
   const marker = { corvaneNav: true };
@@ -252,7 +273,7 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
   let ignoreNext = false;
 
   const sync = (): void => {
-    const want = controller.canPop();
+    const want = controller.handlesBack();
     if (want && !holding) {
       win.history.pushState(marker, '');
       holding = true;
@@ -270,6 +291,14 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
     }
     if (!holding) return;
     holding = false;
+    const top = controller.top;
+    if (top && !controller.canPop()) {
+      void controller.askPopGuards(top).then((allowed) => {
+        if (allowed) win.history.back();
+        else sync();
+      });
+      return;
+    }
     void controller.maybePop().finally(sync);
   };
 
