@@ -1,22 +1,109 @@
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { AppConfig, type ActivityConfig } from '../config/model';
-import { useProvided } from '../core/scope';
-import { css } from '../theme/color';
-import { toMuiTheme } from '../theme/mui';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { bannerSlotFor } from '../ads/bannerSlot';
+import { AppConfig, SearchType, type ActivityConfig, type TopBarAction } from '../config/model';
+import { useBuildContext } from '../core/buildContext';
+import { addPostFrameCallback } from '../core/frame';
+import { useMediaMetrics } from '../core/media';
+import { Provider, useCubitState, useProvided } from '../core/scope';
+import { GamificationOverlay } from '../gamification/GamificationOverlay';
+import { RateAppService } from '../rating/RateAppService';
+import { runPageSearch } from '../search/pageSearch';
+import { SearchAction } from '../search/SearchAction';
+import { SearchableTopBar } from '../search/SearchableTopBar';
+import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
+import { SearchResultsView } from '../search/SearchResultsView';
+import { coverDecoration, decorationCss } from '../util/coverDecoration';
+import { AboutAction } from './AboutAction';
+import { CrossFade } from './CrossFade';
+import { PageDrawer } from './PageDrawer';
+import { PageTheme, usePageTheme } from './pageTheme';
+import { PageTitle } from './PageTitle';
+import { TOOLBAR_HEIGHT } from './TopBar';
+import { topBarElevation } from './topBarElevation';
 
-/** The common frame of an activity's page. */
+/**
+ * A page's top-bar actions: search when the page searches, the page's own
+ * actions, and About unless the route is (or contains) "/about".
+ */
+export function pageActions(config: ActivityConfig): TopBarAction[] {
+  const actions: TopBarAction[] = [];
+  if (config.searchType !== SearchType.none) actions.push(SearchAction);
+  actions.push(...config.actions);
+  if (!config.route.includes('/about')) actions.push(AboutAction);
+  return actions;
+}
+
+/** Schedules the rate-prompt check once after the frame of every commit of the calling page. */
+export function useRateCheckAfterEveryFrame(): void {
+  const context = useBuildContext();
+  useEffect(() => {
+    addPostFrameCallback(() => RateAppService.instance.maybeShowRatePrompt(context));
+  });
+}
+
+function PageColumn({ config, body }: { config: ActivityConfig; body: ReactNode }): ReactNode {
+  const theme = usePageTheme();
+  const top = useMediaMetrics().padding.top;
+  const context = useBuildContext();
+  const cubit = useProvided(SearchCubit);
+  const state = useCubitState(cubit);
+  const actions = useMemo(() => pageActions(config), [config]);
+  const onSearch = useMemo(
+    () => (query: string) => runPageSearch(config.searchType, query, context.read),
+    [config.searchType, context],
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 'none', height: top + TOOLBAR_HEIGHT, position: 'relative', zIndex: 2 }}>
+        <SearchableTopBar
+          showLeading={config.navigationMode !== 'none'}
+          elevation={topBarElevation(theme)}
+          actions={actions}
+          title={<PageTitle title={config.title} />}
+          onSearch={onSearch}
+        />
+      </div>
+      <CrossFade
+        showSecond={state instanceof SearchResults || state instanceof SearchFailure}
+        first={body}
+        second={<SearchResultsView />}
+      />
+    </div>
+  );
+}
+
+/**
+ * The common frame of an activity's page: the page theme and background, the
+ * drawer, the top bar with its actions and search panel, the body (which
+ * cross-fades to the search results while a query is active), the
+ * cross-promotion overlay over the content, and the banner slot at the bottom.
+ * The page is a `main` landmark labelled with the page name.
+ */
 export function ActivityScaffold({ config, body }: { config: ActivityConfig; body: ReactNode }): ReactNode {
   const app = useProvided(AppConfig);
+  useRateCheckAfterEveryFrame();
   const theme = config.theme ?? app.theme;
+  const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
+  const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <PageTheme theme={theme}>
       <main
         aria-label={config.pageName}
-        style={{ position: 'absolute', inset: 0, background: css(theme.scaffoldBackgroundColor), overflow: 'hidden' }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...decorationCss(background) }}
       >
-        {body}
+        <PageDrawer drawer={drawer}>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+            <Provider token={SearchCubit} create={() => new SearchCubit()}>
+              <PageColumn config={config} body={body} />
+            </Provider>
+            {/* The overlay lies over the content and lets taps through where it shows nothing. */}
+            <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
+              <GamificationOverlay route={config.route} />
+            </div>
+          </div>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
+        </PageDrawer>
       </main>
-    </ThemeProvider>
+    </PageTheme>
   );
 }

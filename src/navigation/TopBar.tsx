@@ -1,0 +1,167 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useMediaMetrics } from '../core/media';
+import { Glyph, materialIcon, type IconGlyph } from '../core/icons';
+import { useNavigator, useRoute } from '../core/navigator';
+import { css } from '../theme/color';
+import { appBarColorOf, textCss } from '../theme/mui';
+import type { AppTheme, IconTheme } from '../theme/model';
+import { textStyleOf } from '../theme/themes';
+import { useDrawerControl } from './drawerControl';
+import { usePageTheme } from './pageTheme';
+
+/** The toolbar's height below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+
+interface IconStyle {
+  size: number;
+  color: string;
+}
+
+const TopBarIconContext = createContext<IconStyle>({ size: 24, color: 'inherit' });
+
+/** The app-bar look of a page theme: colours, icon sizes and the title style. */
+export function topBarStyle(theme: AppTheme): { background: string; leading: IconStyle; actions: IconStyle; title: ReturnType<typeof textCss> } {
+  const bar = theme.appBarTheme;
+  const foreground = theme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary;
+  const icon = (t: IconTheme | undefined, fallback?: IconTheme): IconStyle => ({
+    size: t?.size ?? fallback?.size ?? 24,
+    color: css(t?.color ?? fallback?.color ?? foreground),
+  });
+  return {
+    background: css(appBarColorOf(theme)),
+    leading: icon(bar?.iconTheme),
+    actions: icon(bar?.actionsIconTheme, bar?.iconTheme),
+    title: textCss(bar?.titleTextStyle ?? { ...textStyleOf(theme, 'titleLarge'), color: foreground }),
+  };
+}
+
+/** An icon button of the top bar, in the bar's icon size and colour, with a 48 px touch target. */
+export function TopBarIconButton({
+  icon,
+  label,
+  tooltip,
+  onClick,
+  ...rest
+}: {
+  icon: IconGlyph | SvgIconComponent;
+  label: string;
+  tooltip?: boolean;
+  onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
+} & Omit<React.ComponentProps<typeof IconButton>, 'onClick' | 'children'>): ReactNode {
+  const { size, color } = useContext(TopBarIconContext);
+  const Svg = 'codePoint' in icon ? undefined : icon;
+  const button = (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      {...rest}
+      sx={{ color, p: '8px', minWidth: 48, minHeight: 48, ...rest.sx }}
+    >
+      {Svg ? <Svg aria-hidden style={{ fontSize: size }} /> : <Glyph icon={icon as IconGlyph} size={size} />}
+    </IconButton>
+  );
+  return tooltip ? (
+    <Tooltip title={label} enterTouchDelay={500}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
+}
+
+/** Whether the route of this view has another route beneath it. */
+function useRouteCanPop(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  const stack = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+  );
+  return route !== null && stack.indexOf(route) > 0;
+}
+
+const backArrow = materialIcon(0xe093, true);
+
+/** The drawer button when the page has a drawer, else a back button when the page can go back. */
+function LeadingButton(): ReactNode {
+  const drawer = useDrawerControl();
+  const nav = useNavigator();
+  const canPop = useRouteCanPop();
+  let button: ReactNode;
+  if (drawer) button = <TopBarIconButton icon={MenuIcon} label="Open navigation menu" tooltip onClick={drawer.open} />;
+  else if (canPop) button = <TopBarIconButton icon={backArrow} label="Back" tooltip onClick={() => void nav.maybePop()} />;
+  else return null;
+  return <div style={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>{button}</div>;
+}
+
+export interface TopBarProps {
+  /** The bar may show its leading button (drawer or back). */
+  showLeading: boolean;
+  /** Shadow depth; undefined is the bar's default, 4. */
+  elevation?: number;
+  title: ReactNode;
+  /** The action area, laid out by `TopBarActions`. */
+  actions: ReactNode;
+  /** Laid behind the toolbar, over the whole bar. */
+  flexibleSpace?: ReactNode;
+  toolbarOpacity?: number;
+}
+
+/**
+ * A page's app bar: the status-bar inset, then a 56 px toolbar with the
+ * leading button, the title and the actions, in the page theme's app-bar
+ * colours. It fills the height its parent gives it.
+ */
+export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, toolbarOpacity = 1 }: TopBarProps): ReactNode {
+  const theme = usePageTheme();
+  const top = useMediaMetrics().padding.top;
+  const style = topBarStyle(theme);
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation ?? 4}
+      sx={{ height: '100%', paddingTop: `${top}px`, backgroundColor: style.background, color: style.actions.color, overflow: 'hidden' }}
+    >
+      {flexibleSpace !== undefined && (
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>
+      )}
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          height: TOOLBAR_HEIGHT,
+          opacity: toolbarOpacity,
+          visibility: toolbarOpacity === 0 ? 'hidden' : undefined,
+        }}
+      >
+        {showLeading && (
+          <TopBarIconContext.Provider value={style.leading}>
+            <LeadingButton />
+          </TopBarIconContext.Provider>
+        )}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            paddingInline: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...style.title,
+          }}
+        >
+          {title}
+        </div>
+        <TopBarIconContext.Provider value={style.actions}>
+          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
+        </TopBarIconContext.Provider>
+      </div>
+    </AppBar>
+  );
+}
