@@ -1,13 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
 const WEBSITE = '/website_1652270917_8b38d97ef6';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const navigations = async (app: { events(): Promise<Array<{ name: string; params: Record<string, string> }>> }) =>
-  (await app.events()).filter((e) => e.name === 'v3-navigation');
+const navigations = async (app: AppDriver) => (await app.events()).filter((e) => e.name === 'v3-navigation');
+
+/** Opens the app and pushes a route by name, as a page that is not an activity navigation. */
+async function openOn(app: AppDriver, page: Page, route: string, pageName: string) {
+  await app.open();
+  await page.evaluate((r) => void window.__CORVANE__!.navigator.pushNamed(r), route);
+  await expect(page.getByRole('main', { name: pageName })).toBeVisible();
+  return page.getByRole('main', { name: pageName });
+}
 
 /** The names of the buttons in a page's top bar, leading button first. */
 const topBarButtons = (page: Page, pageName: string) =>
@@ -16,74 +23,74 @@ const topBarButtons = (page: Page, pageName: string) =>
   );
 
 test('the drawer opens from its button, lists its tiles, and a tile navigates through the dispatcher', async ({ app, page }) => {
-  await app.open();
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const gallery = await openOn(app, page, GALLERY, 'Gallery page');
+  await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('Tarn')).toBeVisible();
   // Icon-font glyphs (private-use characters) are no part of the tiles' names.
   const tiles = async () => (await drawer(page).getByRole('button').allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim());
   expect(await tiles()).toEqual(['Wallpapers', 'Wallpapers', 'Privacy policy', 'About']);
 
-  await drawer(page).getByRole('button', { name: 'Wallpapers' }).nth(1).tap();
-  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await drawer(page).getByRole('button', { name: 'Privacy policy' }).tap();
+  await expect(page.getByRole('main', { name: 'Web view page' })).toBeVisible();
   await expect(drawer(page)).toBeHidden();
-  expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY, WEBSITE]);
+  expect((await navigations(app)).map((e) => e.params.to)).toEqual(['WebViewActivityConfig']);
+});
+
+test('the tile of the page on show navigates again, pushing a second page of its route', async ({ app, page }) => {
+  const gallery = await openOn(app, page, GALLERY, 'Gallery page');
+  await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await drawer(page).getByRole('button', { name: 'Wallpapers' }).nth(1).tap();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, GALLERY, GALLERY]);
+  await expect(drawer(page)).toBeHidden();
   expect((await navigations(app)).map((e) => e.params.to)).toEqual(['GalleryActivityConfig']);
 });
 
 test('the About tile and the About action open /about without a dispatch; that page has no About action', async ({ app, page }) => {
-  await app.open();
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const gallery = await openOn(app, page, GALLERY, 'Gallery page');
+  await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
   await drawer(page).getByRole('button', { name: 'About' }).tap();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
-  expect(await app.stack()).toEqual([DASHBOARD, '/about']);
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY, '/about']);
   expect(await navigations(app)).toEqual([]);
   expect(await topBarButtons(page, 'About page')).toEqual(['Back']);
 
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+  await page.getByRole('main', { name: 'About page' }).getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, GALLERY]);
   const before = (await navigations(app)).length;
-  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'About' }).tap();
+  await gallery.getByRole('button', { name: 'About' }).tap();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
-  expect(await app.stack()).toEqual([DASHBOARD, '/about']);
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY, '/about']);
   expect(await navigations(app)).toHaveLength(before);
 });
 
 test('pages without search show exactly the About action beside their leading button', async ({ app, page }) => {
-  await app.open();
-  await page.evaluate((r) => void window.__CORVANE__!.navigator.pushNamed(r), GALLERY);
-  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await openOn(app, page, GALLERY, 'Gallery page');
   expect(await topBarButtons(page, 'Gallery page')).toEqual(['Open navigation menu', 'About']);
 
-  // The web view offers no drawer; its leading button goes back.
+  // The web view offers no drawer: its leading button goes back; its own actions come before About.
   await page.evaluate((r) => void window.__CORVANE__!.navigator.pushNamed(r), WEBSITE);
   await expect(page.getByRole('main', { name: 'Web view page' })).toBeVisible();
-  expect(await topBarButtons(page, 'Web view page')).toEqual(['Back', 'About']);
+  const buttons = await topBarButtons(page, 'Web view page');
+  expect([buttons[0], buttons.at(-1)]).toEqual(['Back', 'About']);
+  expect(buttons.filter((b) => b === 'About' || b === 'Open navigation menu' || b === 'Search')).toEqual(['About']);
 });
 
 test('the back key closes an open drawer before it leaves the page', async ({ app, page }) => {
-  await app.open();
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await expect(drawer(page)).toBeVisible();
-  await page.goBack();
-  await expect(drawer(page)).toBeHidden();
-  expect(await app.stack()).toEqual([DASHBOARD]);
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-
-  await page.evaluate((r) => void window.__CORVANE__!.navigator.pushNamed(r), GALLERY);
-  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  const gallery = await openOn(app, page, GALLERY, 'Gallery page');
   await gallery.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(drawer(page)).toBeVisible();
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
   expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+  await expect(gallery).toBeVisible();
   await page.goBack();
   await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
 });
 
 test('a swipe from the left edge opens the drawer', async ({ app, page }) => {
-  await app.open();
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await openOn(app, page, GALLERY, 'Gallery page');
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });

@@ -1,49 +1,68 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
 
-test('search finds the gallery and opens it; back then closes the bar before leaving the page', async ({ app, page }) => {
+/**
+ * Opens a scaffold page that searches the activities' keywords: the gallery
+ * page, with the search type that this app gives only the dashboard.
+ */
+async function openSearchingPage(app: AppDriver, page: Page) {
   await app.open();
-  const start = page.getByRole('main', { name: 'Dashboard page' });
-  await start.getByRole('button', { name: 'Search' }).tap();
-  const field = start.getByRole('textbox', { name: 'Search' });
+  await page.evaluate(
+    ({ gallery, dashboard }) => {
+      const { config, navigator } = window.__CORVANE__!;
+      const of = (route: string) => config.activities.find((a) => a.config.route === route)!.config as unknown as { searchType: unknown };
+      of(gallery).searchType = of(dashboard).searchType;
+      void navigator.pushNamed(gallery);
+    },
+    { gallery: GALLERY, dashboard: DASHBOARD },
+  );
+  const main = page.getByRole('main', { name: 'Gallery page' });
+  await expect(main).toBeVisible();
+  return main;
+}
+
+test('search finds the gallery and opens it; the back key then closes the bar before it leaves the page', async ({ app, page }) => {
+  const searching = await openSearchingPage(app, page);
+  await searching.getByRole('button', { name: 'Search' }).tap();
+  const field = searching.getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
   await field.pressSequentially('photo');
-  const results = start.getByRole('list', { name: 'Search results' });
+  const results = searching.getByRole('list', { name: 'Search results' });
   await expect(results.getByRole('button')).toHaveText(['Wallpapers']);
 
   await results.getByRole('button', { name: 'Wallpapers' }).tap();
-  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
-  expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, GALLERY, GALLERY]);
   expect(await app.events()).toContainEqual({ name: 'v3-navigation', params: { to: 'GalleryActivityConfig' } });
 
-  // Back on the start page the bar is still open with its query.
+  // Back on the searching page the bar is still open with its query and results.
   await page.goBack();
-  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, GALLERY]);
   await expect(field).toHaveValue('photo');
   await expect(results).toBeVisible();
 
-  // The back key closes the bar first, and the page stays.
+  // The back key closes the bar first, and the page stays; the next one leaves it.
   await page.goBack();
   await expect(field).toBeHidden();
   await expect(results).toBeHidden();
-  expect(await app.stack()).toEqual([DASHBOARD]);
-  await expect(start).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
 });
 
 test('a query without matches says so; cancelling clears the field and brings the page back', async ({ app, page }) => {
-  await app.open();
-  const start = page.getByRole('main', { name: 'Dashboard page' });
-  await start.getByRole('button', { name: 'Search' }).tap();
-  const field = start.getByRole('textbox', { name: 'Search' });
+  const searching = await openSearchingPage(app, page);
+  await searching.getByRole('button', { name: 'Search' }).tap();
+  const field = searching.getByRole('textbox', { name: 'Search' });
   await field.pressSequentially('qqqq');
-  await expect(start.getByText('No matches found')).toBeVisible();
+  await expect(searching.getByText('No matches found')).toBeVisible();
 
-  await start.getByRole('button', { name: 'Cancel search' }).tap();
+  await searching.getByRole('button', { name: 'Cancel search' }).tap();
   await expect(field).toBeHidden();
-  await expect(start.getByText('No matches found')).toBeHidden();
-  await start.getByRole('button', { name: 'Search' }).tap();
+  await expect(searching.getByText('No matches found')).toBeHidden();
+  await searching.getByRole('button', { name: 'Search' }).tap();
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
 });
