@@ -7,7 +7,7 @@ import { MediaMetricsProvider } from '../core/media';
 import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBuilder } from '../core/navigator';
 import { MultiProvider, Provider, useProvided } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
-import { GamificationCubit } from '../gamification/GamificationCubit';
+import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { crashReporterPort } from '../platform/crash';
 import { localePort } from '../platform/locale';
@@ -38,7 +38,7 @@ export function AppRoot({ config }: { config: AppConfig }): ReactNode {
       providers={[
         (c) => <Provider token={AppConfig} value={config}>{c}</Provider>,
         (c) => <Provider token={RouteChangeCubit} create={() => new RouteChangeCubit()}>{c}</Provider>,
-        (c) => <Provider token={GamificationCubit} create={() => new GamificationCubit()} lazy={false}>{c}</Provider>,
+        (c) => <Provider token={GamificationCubit} create={() => createGamificationCubit(config)} lazy={false}>{c}</Provider>,
       ]}
     >
       <ApplicationView />
