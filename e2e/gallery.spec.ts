@@ -4,12 +4,67 @@ import { expect, test } from './fixtures';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
 
 /** Opens the gallery through the dispatcher, as a drawer tile or dashboard card does. */
-async function openGallery(page: Page): Promise<void> {
+async function openGalleryRoute(page: Page): Promise<void> {
   await page.evaluate((route) => {
     const { dispatcher, navigator, config } = window.__CORVANE__!;
     const target = config.activities.find((a) => a.config.route === route)!.config;
     void dispatcher.navigateTo(target, navigator);
   }, GALLERY);
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await openGalleryRoute(page);
+  await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button')).toHaveCount(227);
+}
+
+/** The asset file name of the picture at `index`, from the configuration. */
+function assetFileOf(page: Page, index: number): Promise<string> {
+  return page.evaluate(
+    ({ route, index }) => {
+      const gallery = window.__CORVANE__!.config.activities.find((a) => a.config.route === route)!.config as unknown as {
+        contentSource: { items: Array<{ image: { assetPath: string } }> };
+      };
+      return gallery.contentSource.items[index].image.assetPath.split('/').pop()!;
+    },
+    { route: GALLERY, index },
+  );
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - i * 35, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The zoom of the page on screen, once it has come to rest (NaN while it moves). */
+function zoomOfCurrentPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const target = document.querySelector<HTMLElement>('.swiper-slide-active .swiper-zoom-target');
+    if (!target) return NaN;
+    const shown = new DOMMatrix(getComputedStyle(target).transform).a;
+    const wanted = target.style.transform ? new DOMMatrix(target.style.transform).a : 1;
+    return Math.abs(shown - wanted) < 1e-3 ? shown : NaN;
+  });
+}
+
+async function doubleTap(page: Page): Promise<void> {
+  await page.touchscreen.tap(206, 420);
+  await page.touchscreen.tap(206, 420);
+}
+
+const viewerTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Opens a tile and waits until its picture has flown into the viewer (the page takes no input meanwhile). */
+async function openTile(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).tap();
+  await expect(viewerTitle(page)).toHaveText(title);
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
 }
 
 test('the gallery shows its progress indicator, then every picture in configuration order', async ({ app, page }) => {
@@ -23,7 +78,7 @@ test('the gallery shows its progress indicator, then every picture in configurat
     }).observe(document, { childList: true, subtree: true });
   });
   await app.open();
-  await openGallery(page);
+  await openGalleryRoute(page);
   const grid = page.getByRole('list', { name: 'Pictures' });
   await expect(grid.getByRole('button')).toHaveCount(227);
   expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['progress', 'tiles']);
@@ -42,4 +97,129 @@ test('the gallery shows its progress indicator, then every picture in configurat
   expect(a!.width).toBeCloseTo(a!.height, 0);
   expect(b!.x - (a!.x + a!.width)).toBeCloseTo(4, 0);
   expect(c!.y - (a!.y + a!.height)).toBeCloseTo(4, 0);
+});
+
+test.describe('on an Android phone', () => {
+  test('views, zooms, shares and sets a picture as the wallpaper', async ({ app, page }) => {
+    await app.open();
+    await openGallery(page);
+    await openTile(page, 'tarn (196)');
+    expect(await app.stack()).toEqual([expect.any(String), GALLERY, '']);
+
+    await swipeLeft(page);
+    await expect(viewerTitle(page)).toHaveText('tarn (195)');
+
+    // A double tap fills the screen with the picture; another brings it back.
+    await expect(page.locator('.swiper-slide-active img[alt="tarn (195)"]')).toBeVisible();
+    await doubleTap(page);
+    await expect.poll(() => zoomOfCurrentPage(page)).toBeGreaterThan(1);
+    await doubleTap(page);
+    await expect.poll(() => zoomOfCurrentPage(page)).toBeCloseTo(1, 5);
+
+    // A tap hides the controls on black; another brings them back.
+    await page.touchscreen.tap(206, 420);
+    await expect(viewerTitle(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeHidden();
+    await expect(page.locator('.wallpaper-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.touchscreen.tap(206, 420);
+    await expect(viewerTitle(page)).toHaveText('tarn (195)');
+
+    // Share hands over a copy named after the asset of the picture on screen.
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const shared = await assetFileOf(page, 4);
+    await expect.poll(() => app.records('share')).toEqual([
+      { files: [{ name: shared, size: expect.any(Number) }], origin: null },
+    ]);
+    const [{ files }] = await app.records<{ files: Array<{ size: number }> }>('share');
+    expect(files[0].size).toBeGreaterThan(1000);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+
+    // Crop to the screen's shape and set it on the lock screen.
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(viewerTitle(page)).toHaveText('tarn (195)');
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.getByRole('button', { name: 'Lock screen' }).tap();
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+    expect(await app.records('wallpaper')).toEqual([{ path: '/tmp/cropped_image.jpg', location: 2 }]);
+    const written = await app.records<{ path: string; size: number }>('files');
+    const crop = written.filter((w) => w.path === '/tmp/cropped_image.jpg');
+    expect(crop).toHaveLength(1);
+    // A PNG of the crop, not the picture itself.
+    expect(crop[0].size).toBeGreaterThan(1000);
+
+    // "Both" sets the home screen, then the lock screen.
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).tap();
+    await expect.poll(async () => (await app.records<{ location: number }>('wallpaper')).map((c) => c.location)).toEqual([2, 1, 2]);
+  });
+
+  test('closing the crop page or the location dialog sets nothing', async ({ app, page }) => {
+    await app.open();
+    await openGallery(page);
+    await openTile(page, 'tarn (199)');
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    expect(await app.records('files')).toEqual([]);
+
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    expect(await app.records('wallpaper')).toEqual([]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('when the wallpaper service fails', () => {
+  test.use({ device: { os: 'android', ports: { wallpaper: { fail: true } } } });
+  test('the error snack bar says so', async ({ app, page }) => {
+    await app.open();
+    await openGallery(page);
+    await openTile(page, 'tarn (199)');
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).tap();
+    await expect(page.getByRole('status')).toHaveText('There was an error.');
+    expect(await app.records('wallpaper')).toEqual([{ path: '/tmp/cropped_image.jpg', location: 1 }]);
+  });
+});
+
+test.describe('when the picture cannot be fetched', () => {
+  test('the crop flow reports the network instead of spinning', async ({ app, page }) => {
+    await app.open();
+    await openGallery(page);
+    await openTile(page, 'tarn (199)');
+    await expect(page.locator('.swiper-slide-active img[alt="tarn (199)"]')).toBeVisible();
+    await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(page.getByRole('status')).toHaveText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    await expect(page.getByRole('progressbar', { name: 'Preparing the wallpaper' })).toBeHidden();
+  });
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ device: { os: 'ios' } });
+  test('offers zoom and share only, and anchors the share sheet at the button', async ({ app, page }) => {
+    await app.open();
+    await openGallery(page);
+    await openTile(page, 'tarn (197)');
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+
+    const button = page.getByRole('button', { name: 'Share' });
+    await button.tap();
+    await expect.poll(() => app.records('share')).toHaveLength(1);
+    const box = (await button.boundingBox())!;
+    const [{ origin }] = await app.records<{ origin: { x: number; y: number; width: number; height: number } }>('share');
+    expect(origin.x).toBeCloseTo(box.x, 0);
+    expect(origin.y).toBeCloseTo(box.y, 0);
+    expect(origin.width).toBeCloseTo(box.width, 0);
+  });
 });

@@ -1,0 +1,84 @@
+import { CircularProgress } from '@mui/material';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import type { GalleryItem } from '../model';
+
+export interface Fit {
+  /** The picture's box at the contained (initial) scale. */
+  width: number;
+  height: number;
+  /** The scale, relative to contained, at which the picture covers the page. */
+  cover: number;
+}
+
+/** The contained box of a picture in a page, and its covering scale relative to that. */
+export function fitPicture(natural: { width: number; height: number }, page: { width: number; height: number }): Fit {
+  const contain = Math.min(page.width / natural.width, page.height / natural.height);
+  const coverScale = Math.max(page.width / natural.width, page.height / natural.height);
+  return { width: natural.width * contain, height: natural.height * contain, cover: coverScale / contain };
+}
+
+interface PhotoPageProps {
+  item: GalleryItem;
+  index: number;
+  page: { width: number; height: number };
+  /** Whether the picture is mounted: only the page on screen and its neighbours are. */
+  near: boolean;
+  current: boolean;
+  onFit: (index: number, fit: Fit) => void;
+  onShown?: () => void;
+}
+
+/**
+ * One zoomable page. The zoom library scales the box that holds the
+ * picture; at scale 1 it is the contained box, its own maximum is twice
+ * the covering scale. While the full picture loads the grid's rendition
+ * stands in, so the page is never empty.
+ */
+export const PhotoPage = memo(function PhotoPage({ item, index, page, near, current, onFit, onShown }: PhotoPageProps): ReactNode {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const fit = natural ? fitPicture(natural, page) : null;
+  const cover = fit?.cover;
+  useEffect(() => {
+    if (fit) onFit(index, fit);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cover, index, onFit]);
+  if (!near) return <div className="swiper-zoom-container" />;
+  const box = fit ? { width: fit.width, height: fit.height } : { width: page.width, height: page.height };
+  return (
+    <div className="swiper-zoom-container" data-swiper-zoom={fit ? String(fit.cover * 2) : undefined}>
+      <div
+        className="swiper-zoom-target viewer-picture"
+        data-viewer-hero={index}
+        style={{ width: box.width, height: box.height }}
+      >
+        {!loaded && (
+          <img className="viewer-standin" src={item.thumbnailUrl} alt="" decoding="async" draggable={false} />
+        )}
+        <img
+          className="viewer-full"
+          src={item.image.url}
+          alt={item.title}
+          decoding="async"
+          draggable={false}
+          fetchPriority={current ? 'high' : 'low'}
+          style={{ opacity: loaded ? 1 : 0 }}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            const size = { width: img.naturalWidth, height: img.naturalHeight };
+            setNatural(size);
+            setLoaded(true);
+            if (onShown) requestAnimationFrame(() => requestAnimationFrame(onShown));
+          }}
+          onError={() => setFailed(true)}
+        />
+        {!loaded && !failed && (
+          <div className="viewer-loading">
+            <CircularProgress aria-label="Loading picture" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
