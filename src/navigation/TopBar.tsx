@@ -131,6 +131,7 @@ export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, 
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>
       )}
       <div
+        data-toolbar=""
         style={{
           position: 'relative',
           display: 'flex',
