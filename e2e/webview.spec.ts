@@ -20,6 +20,34 @@ const topPage = (page: Page) => page.locator('.nav-page').last();
 const topFrame = (page: Page) => topPage(page).locator('iframe');
 const topDocument = (page: Page) => topFrame(page).contentFrame();
 
+test('the privacy page loads with the spinner turning back into the refresh icon; refresh loads it again', async ({ app, page }) => {
+  let release!: () => void;
+  const hold = () => new Promise<void>((resolve) => (release = resolve));
+  let held = hold();
+  await page.route('**/e2e-fixtures/privacy.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  await openPrivacyPage(page);
+  const main = page.getByRole('main', { name: 'Web view page' });
+  const spinner = main.getByRole('progressbar', { name: 'Loading' });
+  const refresh = main.getByRole('button', { name: 'Refresh' });
+  await expect(spinner).toBeVisible();
+  await expect(refresh).toHaveCount(0);
+  release();
+  await expect(refresh).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+  await expect(topDocument(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+
+  held = hold();
+  await refresh.click();
+  await expect(spinner).toBeVisible();
+  release();
+  await expect(refresh).toBeVisible();
+  await expect(topDocument(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+});
+
 test('the links of a page: system scheme, local page, traversal, deep link to the gallery', async ({ app, page }) => {
   await app.open();
   await openPrivacyPage(page);
@@ -77,6 +105,7 @@ test('a page that fails to load shows the error page, and back then leaves', asy
   await app.open();
   await openPrivacyPage(page);
   await expect(topFrame(page)).toHaveAttribute('src', /\/assets\/webview_error_page\.html$/);
+  await expect(page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Refresh' })).toBeVisible();
   await page.goBack();
   await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
 });
