@@ -46,3 +46,44 @@ test('a link card hands its address to the link launcher, without navigating', a
   expect(await app.stack()).toEqual([DASHBOARD]);
   expect((await app.events()).filter((e) => e.name === 'v3-navigation')).toEqual([]);
 });
+
+test('the header shows the drawer button, the title, the search action and the About action', async ({ app, page }) => {
+  await app.open();
+  const header = page.getByRole('main', { name: 'Dashboard page' }).locator('[data-collapsing-app-bar]');
+  await expect(header.getByText('Wallpapers', { exact: true })).toBeVisible();
+  const buttons = await header.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(buttons).toEqual(['Open navigation menu', 'Search', 'About']);
+
+  // While the search bar is open the header is one pixel lower.
+  const height = async () => Math.round((await header.boundingBox())!.height);
+  await expect.poll(height).toBe(57);
+  await header.getByRole('button', { name: 'Search' }).click();
+  await expect.poll(height).toBe(56);
+  await page.getByRole('button', { name: 'Cancel search' }).click();
+  await expect.poll(height).toBe(57);
+
+  await header.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+});
+
+test('a search shows the gallery row; closing the bar brings the cards back where they were', async ({ app, page }) => {
+  await app.open();
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  const list = dashboard.locator('[data-scroll-body="cards"]');
+  await expect(dashboard.getByRole('listitem')).toHaveCount(6);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 20);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(20);
+
+  await dashboard.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('tarn');
+  const results = dashboard.getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('listitem')).toHaveText(['Wallpapers']);
+  await expect(dashboard.locator('[data-dashboard-grid]')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Cancel search' }).click();
+  await expect(dashboard.locator('[data-dashboard-grid]')).toBeVisible();
+  await expect(results).toBeHidden();
+  expect(await list.evaluate((e) => e.scrollTop)).toBe(20);
+  expect(await app.stack()).toEqual([DASHBOARD]);
+});

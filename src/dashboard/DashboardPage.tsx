@@ -1,62 +1,149 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { bannerSlotFor } from '../ads/bannerSlot';
-import { AppConfig } from '../config/model';
+import { AppConfig, SearchType, type TopBarAction } from '../config/model';
 import { useBuildContext } from '../core/buildContext';
-import { addPostFrameCallback } from '../core/frame';
 import { useMediaMetrics } from '../core/media';
-import { useProvided } from '../core/scope';
-import { RateAppService } from '../rating/RateAppService';
+import { MultiProvider, Provider, useCubitState, useProvided } from '../core/scope';
+import { AboutAction } from '../navigation/AboutAction';
+import { useRateCheckAfterEveryFrame } from '../navigation/ActivityScaffold';
+import { CollapsingAppBar, DashboardHeaderBackground } from '../navigation/CollapsingAppBar';
+import { appBarExtents } from '../navigation/collapsingAppBarMetrics';
+import { CrossFade } from '../navigation/CrossFade';
+import { PageDrawer } from '../navigation/PageDrawer';
+import { PageTheme } from '../navigation/pageTheme';
+import { PageTitle } from '../navigation/PageTitle';
+import { TOOLBAR_HEIGHT } from '../navigation/TopBar';
+import { topBarElevation } from '../navigation/topBarElevation';
+import { runPageSearch } from '../search/pageSearch';
+import { SearchAction } from '../search/SearchAction';
+import { createSearchBarBloc, SearchBarActive, SearchBarBloc } from '../search/searchBar';
+import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
+import { DashboardSearchResultsView } from '../search/SearchResultsView';
 import type { AppTheme } from '../theme/model';
-import { toMuiTheme } from '../theme/mui';
 import { coverDecoration, decorationCss } from '../util/coverDecoration';
 import { DashboardCardsView } from './DashboardCards';
 import { decelerate, useAnimationController } from './headerAnimation';
 import type { DashboardActivityConfig } from './model';
-import { NestedScrollController, NestedScrollScope } from './nestedScroll';
+import { NestedScrollController, NestedScrollScope, useNestedScrollValue } from './nestedScroll';
 
-/** The dashboard, the app's start page: its own page frame around the dashboard view. */
+/** How long the header takes to lower its expanded height while the search bar is open. */
+export const HEADER_ANIMATION_MS = 400;
+
+/**
+ * The dashboard, the app's start page. It builds its own page frame from the
+ * scaffold's parts (theme, background, drawer, banner slot, rate check) and
+ * provides one search bar and one search state for the whole page.
+ */
 export default function DashboardPage({ config }: { config: DashboardActivityConfig }): ReactNode {
   const app = useProvided(AppConfig);
-  const context = useBuildContext();
-  // One rate check after every frame that rebuilt the page.
-  useEffect(() => addPostFrameCallback(() => RateAppService.instance.maybeShowRatePrompt(context)));
+  useRateCheckAfterEveryFrame();
   const theme = config.theme ?? app.theme;
-  const background = decorationCss(coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor }));
+  const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
+  const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <PageTheme theme={theme}>
       <main
         aria-label={config.pageName}
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...background }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...decorationCss(background) }}
       >
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-          <DashboardView config={config} theme={theme} />
-        </div>
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
+        <PageDrawer drawer={drawer}>
+          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
+            <MultiProvider
+              providers={[
+                (c) => <Provider token={SearchBarBloc} create={createSearchBarBloc}>{c}</Provider>,
+                (c) => <Provider token={SearchCubit} create={() => new SearchCubit()}>{c}</Provider>,
+              ]}
+            >
+              <DashboardView config={config} theme={theme} />
+            </MultiProvider>
+          </div>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
+        </PageDrawer>
       </main>
-    </ThemeProvider>
+    </PageTheme>
   );
 }
 
-const COLLAPSED_TOOLBAR = 56;
+/** The header's actions: search when the dashboard searches, its own actions, and always About. */
+export function dashboardActions(config: DashboardActivityConfig): TopBarAction[] {
+  return [...(config.searchType !== SearchType.none ? [SearchAction] : []), ...config.actions, AboutAction];
+}
 
-/** The header over the card grid, and the cards. */
-export function DashboardView({ config }: { config: DashboardActivityConfig; theme: AppTheme }): ReactNode {
+/**
+ * The collapsing header over the card grid; the grid cross-fades to the
+ * search results while a query is active and stays mounted beneath them.
+ */
+export function DashboardView({ config, theme }: { config: DashboardActivityConfig; theme: AppTheme }): ReactNode {
   const context = useBuildContext();
   const cards = config.resolveCards(context);
-  const [scroll] = useState(() => new NestedScrollController('cards'));
+  const searchBar = useCubitState(useProvided(SearchBarBloc));
+  const search = useCubitState(useProvided(SearchCubit));
+  const showResults = search instanceof SearchResults || search instanceof SearchFailure;
+
+  // The expanded height goes from the configured one to the toolbar's while the search bar is open.
+  const t = useAnimationController(HEADER_ANIMATION_MS, searchBar instanceof SearchBarActive);
+  const expandedHeight = config.expandedHeaderHeight + (TOOLBAR_HEIGHT - config.expandedHeaderHeight) * decelerate(t);
   const top = useMediaMetrics().padding.top;
-  const searching = false;
-  const t = useAnimationController(400, searching);
-  const expandedHeight = config.expandedHeaderHeight + (COLLAPSED_TOOLBAR - config.expandedHeaderHeight) * decelerate(t);
+  const { maxExtent } = appBarExtents(expandedHeight, top);
+
+  const [scroll] = useState(() => new NestedScrollController('cards'));
   useLayoutEffect(() => {
-    scroll.headerExtent = Math.max(COLLAPSED_TOOLBAR + top, top + expandedHeight);
+    scroll.headerExtent = maxExtent;
+    scroll.active = showResults ? 'results' : 'cards';
   });
+
   return (
     <NestedScrollScope value={scroll}>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <DashboardCardsView cards={cards} columnCount={config.columnCount} />
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <CrossFade
+          showSecond={showResults}
+          first={<DashboardCardsView cards={cards} columnCount={config.columnCount} />}
+          second={
+            <div style={{ position: 'absolute', top: maxExtent, left: 0, right: 0, bottom: 0 }}>
+              <DashboardSearchResultsView />
+            </div>
+          }
+        />
+        {/* Drags that start on the bar, away from its buttons, scroll the body beneath. */}
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
+          <DashboardHeader config={config} theme={theme} expandedHeight={expandedHeight} maxExtent={maxExtent} />
+        </Box>
       </div>
     </NestedScrollScope>
+  );
+}
+
+function DashboardHeader({
+  config,
+  theme,
+  expandedHeight,
+  maxExtent,
+}: {
+  config: DashboardActivityConfig;
+  theme: AppTheme;
+  expandedHeight: number;
+  maxExtent: number;
+}): ReactNode {
+  const menuContext = useBuildContext();
+  const offset = useNestedScrollValue((c) => c.offset);
+  const actions = useMemo(() => dashboardActions(config), [config]);
+  const onSearch = useMemo(
+    () => (query: string) => runPageSearch(config.searchType, query, menuContext.read),
+    [config.searchType, menuContext],
+  );
+  return (
+    <CollapsingAppBar
+      showLeading={config.navigationMode !== 'none'}
+      expandedHeight={expandedHeight}
+      elevation={topBarElevation(theme)}
+      forceElevated={offset >= maxExtent}
+      actions={actions}
+      title={<PageTitle title={config.title} />}
+      flexibleSpace={<DashboardHeaderBackground height={config.expandedHeaderHeight} />}
+      onSearch={onSearch}
+      menuContext={menuContext}
+      shrinkOffset={offset}
+    />
   );
 }
