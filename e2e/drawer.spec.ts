@@ -100,3 +100,18 @@ test('a swipe from the left edge opens the drawer', async ({ app, page }) => {
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByRole('button', { name: 'About' })).toBeInViewport();
 });
+
+test.describe('under a 24 px status bar', () => {
+  test.use({ device: { os: 'android', statusBarHeight: 24 } });
+
+  test('the top bar is the status bar plus 56 tall, its buttons below the status bar and at least 48 px', async ({ app, page }) => {
+    const gallery = await openOn(app, page, GALLERY, 'Gallery page');
+    expect((await gallery.locator('header').boundingBox())!.height).toBeCloseTo(80, 0);
+    for (const name of ['Open navigation menu', 'About']) {
+      const box = (await gallery.getByRole('button', { name }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(24);
+      expect(box.y + box.height).toBeLessThanOrEqual(80);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
