@@ -109,3 +109,26 @@ test('a page that fails to load shows the error page, and back then leaves', asy
   await page.goBack();
   await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
 });
+
+test('pulling the page down from its top loads it again', async ({ app, page }) => {
+  let loads = 0;
+  await page.route('**/e2e-fixtures/privacy.html', async (route) => {
+    loads++;
+    await route.continue();
+  });
+  await app.open();
+  await openPrivacyPage(page);
+  await expect(topDocument(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  const before = loads;
+  const box = (await topFrame(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+  for (let dy = 20; dy <= 160; dy += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + dy }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => loads).toBeGreaterThan(before);
+  await expect(page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+});
