@@ -3,7 +3,7 @@ import { dashboardActivityConfig } from '../config/generatedConfig';
 import { SearchType } from '../config/model';
 import { renderInApp } from '../navigation/testing/renderInApp';
 import DashboardPage from './DashboardPage';
-import { DashboardActivityConfig } from './model';
+import { DashboardActivityConfig, type DashboardCard } from './model';
 
 function configWith(changes: { searchType?: SearchType; navigationMode?: string }): DashboardActivityConfig {
   const c = dashboardActivityConfig();
@@ -32,6 +32,6 @@ describe('DashboardPage', () => {
     const first = config.resolvedCards;
     refresh();
     expect(config.resolvedCards).toBe(first);
-    expect(screen.getAllByRole('listitem').map((i) => i.textContent)).toEqual(first!.map((c) => (c as { title: string }).title));
+    expect(screen.getAllByRole('listitem').map((i) => i.textContent)).toEqual(first!.map((c) => (c as DashboardCard).title));
   });
 });
