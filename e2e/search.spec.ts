@@ -66,3 +66,31 @@ test('a query without matches says so; cancelling clears the field and brings th
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
 });
+
+test('on the start page, the back key closes an open search bar or drawer and the app stays', async ({ app, page }) => {
+  await app.open();
+  const start = page.getByRole('main', { name: 'Dashboard page' });
+  await start.getByRole('button', { name: 'Search' }).tap();
+  const field = start.getByRole('textbox', { name: 'Search' });
+  await field.pressSequentially('photo');
+  const results = start.getByRole('list', { name: 'Search results' });
+  await results.getByRole('button', { name: 'Wallpapers' }).tap();
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+
+  await page.goBack();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+  await expect(field).toHaveValue('photo');
+  await page.goBack();
+  await expect(field).toBeHidden();
+  await expect(results).toBeHidden();
+  await expect(start).toBeVisible();
+
+  await start.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(start).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD]);
+});
