@@ -15,8 +15,8 @@ function inProcessSpawner(): TickerWorkerSpawner & { spawned: number; messages: 
   return s;
 }
 
-// Port messages are delivered as tasks; let them through.
-const deliver = () => new Promise((r) => setTimeout(r, 0));
+// Port messages arrive as tasks, in no fixed order with timers: give them time to arrive.
+const deliver = () => new Promise((r) => setTimeout(r, 25));
 
 describe('BackgroundTicker', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
@@ -34,8 +34,7 @@ describe('BackgroundTicker', () => {
     await deliver();
     expect(ticks).toBe(0);
     vi.advanceTimersByTime(1);
-    await deliver();
-    expect(ticks).toBe(1);
+    await vi.waitFor(() => expect(ticks).toBe(1));
     vi.advanceTimersByTime(300_000);
     await t.stop();
     await deliver();
@@ -64,8 +63,7 @@ describe('BackgroundTicker', () => {
     await t.stop();
     await t.start();
     vi.advanceTimersByTime(1000);
-    await deliver();
-    expect([spawner.spawned, ticks]).toEqual([2, 1]);
+    await vi.waitFor(() => expect([spawner.spawned, ticks]).toEqual([2, 1]));
     await t.stop();
   });
 
