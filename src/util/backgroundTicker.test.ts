@@ -17,6 +17,10 @@ function inProcessSpawner(): TickerWorkerSpawner & { spawned: number; messages: 
 
 // Port messages arrive as tasks, in no fixed order with timers: give them time to arrive.
 const deliver = () => new Promise((r) => setTimeout(r, 25));
+/** Waits (in real time, not on the fake clock) until `done` holds, or a second has passed. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
 
 describe('BackgroundTicker', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
@@ -34,7 +38,8 @@ describe('BackgroundTicker', () => {
     await deliver();
     expect(ticks).toBe(0);
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(ticks).toBe(1));
+    await until(() => ticks === 1);
+    expect(ticks).toBe(1);
     vi.advanceTimersByTime(300_000);
     await t.stop();
     await deliver();
@@ -63,7 +68,8 @@ describe('BackgroundTicker', () => {
     await t.stop();
     await t.start();
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect([spawner.spawned, ticks]).toEqual([2, 1]));
+    await until(() => ticks === 1);
+    expect([spawner.spawned, ticks]).toEqual([2, 1]);
     await t.stop();
   });
 
