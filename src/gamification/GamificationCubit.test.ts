@@ -3,7 +3,13 @@ import { FakeDevLog } from '../platform/devlog/fake';
 import { preferencesPort } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/fake';
 import type { TickerWorkerSpawner } from '../util/backgroundTicker';
-import { GamificationCubit } from './GamificationCubit';
+import { quietEventClient } from '../ads/testSupport';
+import { EventServiceClient } from '../analytics/EventServiceClient';
+import { buildAppConfig } from '../config/appConfig';
+import { crashReporterPort } from '../platform/crash';
+import { FakeCrashReporter } from '../platform/crash/fake';
+import { setDeviceProfileForTests } from '../platform/profile';
+import { createGamificationCubit, GamificationCubit } from './GamificationCubit';
 import { bannerSample, handleGamificationMockRequest, iconSample } from './GamificationMockClient';
 import { GamificationRepository } from './GamificationRepository';
 import type { HttpClient } from './http';
@@ -131,5 +137,30 @@ describe('GamificationCubit', () => {
     await cubit.close();
     await ticker.tick();
     expect([ticker.killed, fetches, cubit.isClosed]).toEqual([1, 0, true]);
+  });
+});
+
+describe('createGamificationCubit', () => {
+  afterEach(() => {
+    EventServiceClient.resetForTests();
+    setDeviceProfileForTests(undefined);
+    crashReporterPort.reset();
+    preferencesPort.reset();
+    devLogPort.reset();
+  });
+
+  it("hands the routes to the event-service client's interstitial manager, and reports a ticker that cannot start", async () => {
+    preferencesPort.override(new MemoryPreferences());
+    devLogPort.override(new FakeDevLog());
+    const crash = new FakeCrashReporter();
+    crashReporterPort.override(crash);
+    setDeviceProfileForTests({ ports: { gamification: { response: { body: { ...bannerSample, activityPaths: ['/x'] } } } } });
+    const events = quietEventClient({ enabled: false });
+    const cubit = createGamificationCubit(buildAppConfig()); // no Worker here: the ticker fails to start
+    await cubit.refreshGamification();
+    expect(events.interstitialManager.suppressedActivityPaths).toEqual(['/x']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(crash.reports.map((r) => r.hint)).toEqual([{ exception: 'The cross-promotion ticker did not start' }]);
+    await cubit.close();
   });
 });

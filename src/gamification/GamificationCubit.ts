@@ -1,3 +1,4 @@
+import { EventServiceClient } from '../analytics/EventServiceClient';
 import type { AppConfig } from '../config/model';
 import { Cubit } from '../core/stateHolder';
 import { crashReporterPort } from '../platform/crash';
@@ -76,9 +77,9 @@ function periodFromTestSeam(): number | undefined {
   return typeof p === 'number' && p > 0 ? p : undefined;
 }
 
-/** The interstitial manager, once the ads start-up has made one. */
+/** The interstitial manager held by the event-service client, once the ads start-up has made it. */
 function appInterstitials(): InterstitialSuppression | undefined {
-  return undefined;
+  return EventServiceClient.exists ? EventServiceClient.instance.interstitialManager : undefined;
 }
 
 /** The root scope's factory: the built-in client behind a repository for this app. */
