@@ -1,0 +1,56 @@
+import { Dialog } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../core/navigator';
+import { Provider } from '../core/scope';
+import { InAppWebPage, InAppWebPageCubit, type JavaScriptHandlerEntry } from '../webview/InAppWebPage';
+
+/**
+ * The promoted page in a dialog, 25 in from the sides and 65 from the top and
+ * bottom. The page closes it by calling its "closeWebView" handler.
+ */
+export function GamificationWebDialog({ url }: { url: string }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const handlers = useMemo<JavaScriptHandlerEntry[]>(
+    () => [
+      {
+        handlerName: 'closeWebView',
+        callback: async () => {
+          navigator.pop();
+          return null;
+        },
+      },
+    ],
+    [navigator],
+  );
+  return (
+    <Provider token={InAppWebPageCubit} create={() => new InAppWebPageCubit()}>
+      <Dialog
+        open
+        disablePortal
+        onClose={() => route && navigator.popRoute(route)}
+        aria-label="Promoted page"
+        sx={{ pointerEvents: 'auto' }}
+        slotProps={{
+          paper: {
+            sx: {
+              m: '65px 25px',
+              width: 'calc(100% - 50px)',
+              maxWidth: 'none',
+              height: 'calc(100% - 130px)',
+              maxHeight: 'none',
+              borderRadius: '14px',
+              border: 'none',
+              overflow: 'hidden',
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        <div style={{ width: '100%', height: '100%', borderRadius: 14, overflow: 'hidden' }}>
+          <InAppWebPage url={url} javaScriptHandlers={handlers} />
+        </div>
+      </Dialog>
+    </Provider>
+  );
+}
