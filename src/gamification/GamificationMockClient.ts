@@ -1,4 +1,4 @@
-import { portOptions } from '../platform/profile';
+import { portOptions, record } from '../platform/profile';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 
 /** Any public page serves as the promoted page of the samples. */
@@ -66,6 +66,7 @@ export async function handleGamificationMockRequest(request: HttpRequest): Promi
  */
 export class GamificationMockClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    record('gamification', { url: request.url, headers: request.headers });
     const given = portOptions('gamification').response as { status?: number; body?: unknown } | undefined;
     if (given) {
       const body = typeof given.body === 'string' ? given.body : JSON.stringify(given.body);

@@ -29,10 +29,10 @@ export function GamificationWebDialog({ url }: { url: string }): ReactNode {
         open
         disablePortal
         onClose={() => route && navigator.popRoute(route)}
-        aria-label="Promoted page"
         sx={{ pointerEvents: 'auto' }}
         slotProps={{
           paper: {
+            'aria-label': 'Promoted page',
             sx: {
               m: '65px 25px',
               width: 'calc(100% - 50px)',

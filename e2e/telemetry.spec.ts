@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+
+const DASHBOARD = '/dashboard_1641388731_4a81b34329';
+const GALLERY = '/photogallery_1641389455_177afc6d53';
+const DAY = 86_400_000;
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.corvane.backdrops';
+
+/** Seeds the rate prompt's stored conditions before the app starts (values as the preference store keeps them). */
+async function seedRatePrompt(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return; // only before the first start, not on reloads
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`corvane.${k}`, typeof value === 'string' ? value : JSON.stringify(value));
+  }, values);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`corvane.${k}`), key);
+
+/** A new page frame: open the gallery through the dispatcher. */
+async function openGallery(app: AppDriver): Promise<void> {
+  await app.page.evaluate((route) => {
+    const { dispatcher, navigator, config } = window.__CORVANE__!;
+    void dispatcher.navigateTo(config.activities.find((a) => a.config.route === route)!.config, navigator);
+  }, GALLERY);
+  await expect(app.page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+}
+
+test.describe('rate prompt', () => {
+  test('on first start stores a date three days ahead and does not ask', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now() + 3 * DAY - 60_000);
+    expect(await stored(page, 'rateApp_launches')).toBe('1');
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+  });
+
+  test('asks on a page frame once the stored date has passed; "MAYBE LATER" asks again two days later', async ({ app, page }) => {
+    await seedRatePrompt(page, { rateApp_minimumDate: Date.now() - 1000, rateApp_launches: 3 });
+    await app.open();
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('If you enjoy this app, would you mind taking a moment to rate it?');
+    await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(dialog).toHaveCount(0);
+    const next = Number(await stored(page, 'rateApp_minimumDate'));
+    expect(next).toBeGreaterThan(Date.now() + 2 * DAY - 60_000);
+    expect(next).toBeLessThan(Date.now() + 2 * DAY + 60_000);
+    expect(await stored(page, 'rateApp_launches')).toBe('4');
+    expect(await app.stack()).toEqual([DASHBOARD]);
+    await openGallery(app); // later frames, within the two days, ask nothing
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('"RATE" opens the store page and the question never comes back', async ({ app, page }) => {
+    await seedRatePrompt(page, { rateApp_minimumDate: Date.now() - 1000 });
+    await app.open();
+    await page.getByRole('dialog', { name: 'Rate app' }).getByRole('button', { name: 'RATE' }).click();
+    await expect.poll(() => app.records('store')).toEqual([{ op: 'openStoreListing', url: PLAY_PAGE }]);
+    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
+    await page.reload();
+    await page.waitForFunction(() => window.__CORVANE__ !== undefined);
+    await openGallery(app);
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+  });
+
+  test('a corrupted stored date counts as absent', async ({ app, page }) => {
+    await seedRatePrompt(page, { rateApp_minimumDate: '{not json', rateApp_doNotOpenAgain: '"yes"' });
+    await app.open();
+    await openGallery(app);
+    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now() + 3 * DAY - 60_000);
+    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+  });
+
+  test.describe('on iOS with the native review dialog', () => {
+    test.use({ device: { os: 'ios', ports: { store: { nativeReview: true } } } });
+
+    test('asks through the native dialog and not its own', async ({ app, page }) => {
+      await seedRatePrompt(page, { rateApp_minimumDate: Date.now() - 1000 });
+      await app.open();
+      await openGallery(app);
+      await expect.poll(() => app.records('store')).toEqual([{ op: 'requestNativeReview' }]);
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+      expect(Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now() + 2 * DAY - 60_000);
+    });
+  });
+});
+
+test.describe('launch analytics', () => {
+  test('sets up the agent with the Android key, masked, and sends the launch', async ({ app }) => {
+    await app.open();
+    await expect.poll(async () => (await app.events()).filter((e) => e.name === 'v3-app-launch')).toEqual([
+      { name: 'v3-app-launch', params: { builderVersion: '2.64.13', packageName: 'com.corvane.backdrops', projectId: expect.any(String) } },
+    ]);
+    const setup = await app.records<[string, unknown]>('analytics-setup');
+    expect(setup.map(([op]) => op)).toEqual(['build', 'reportLocation', 'includeBackgroundSessionsInMetrics', 'dataSaleOptOut', 'userId', 'versionName']);
+    expect(setup[0][1]).toMatch(/^\*{18}[A-Z0-9]{2}$/);
+  });
+
+  test.describe('on a platform without an analytics agent', () => {
+    test.use({ device: { os: 'android', ports: { analytics: { agent: false } } } });
+
+    test('sends nothing', async ({ app }) => {
+      await app.open();
+      await openGallery(app);
+      expect(await app.events()).toEqual([]);
+      expect(await app.records('analytics-setup')).toEqual([]);
+    });
+  });
+});
+
+const promoPage = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}/e2e-fixtures/privacy.html`;
+const promoted = {
+  type: 'banner',
+  title: 'Try Fjord Walls',
+  text: 'More lakes, more mountains',
+  buttonText: 'Have a look',
+  titleColor: '2773FF',
+  textColor: '000000',
+  themeColor: 'FFFFFF',
+  buttonColor: '00C64F',
+  buttonTextColor: 'FFFFFF',
+  titleFonts: 'Roboto',
+  titleSize: 18,
+  textFonts: 'Roboto',
+  textSize: 14,
+  url: promoPage,
+  isEnabled: true,
+  activityPaths: [GALLERY],
+};
+
+test.describe('cross-promotion banner on the gallery', () => {
+  test.use({ device: { os: 'android', ports: { ads: { fill: true }, gamification: { periodMs: 200, response: { body: promoted } } } } });
+
+  test('shows on the gallery only, keeps interstitials off it, and opens its page in a dialog that the page closes', async ({ app, page }) => {
+    await app.open();
+    await expect.poll(async () => (await app.records<{ event: string; format?: string }>('ads')).some((r) => r.format === 'interstitial' && r.event === 'loaded')).toBe(true);
+    // Two refreshes of the short test period have asked for the configuration: the first has been applied.
+    await expect.poll(async () => (await app.records('gamification')).length).toBeGreaterThanOrEqual(2);
+    await expect(page.getByRole('complementary', { name: 'Try Fjord Walls' })).toHaveCount(0); // not on the dashboard
+    await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').click();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+
+    const banner = page.getByRole('complementary', { name: 'Try Fjord Walls' });
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    expect(box.y).toBeCloseTo(100, 0);
+    expect(box.x).toBeCloseTo(25, 0);
+
+    await banner.getByRole('button', { name: 'Have a look' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Promoted page' });
+    await expect(dialog).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    const frame = page.frameLocator('[role="dialog"][aria-label="Promoted page"] iframe');
+    await expect(frame.locator('body')).toBeVisible();
+    await frame.locator('body').evaluate(async () => {
+      await new Promise<void>((resolve) => {
+        const bridge = (window as unknown as { corvane?: unknown }).corvane;
+        if (bridge) resolve();
+        else window.addEventListener('corvane-bridge-ready', () => resolve(), { once: true });
+      });
+      // The dialog, and this frame with it, goes away as the handler runs: call it once this evaluation has returned.
+      const { corvane } = window as unknown as { corvane: { callHandler(n: string): Promise<unknown> } };
+      setTimeout(() => void corvane.callHandler('closeWebView'), 50);
+    });
+    await expect(dialog).toHaveCount(0);
+    expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+    // The closed item comes back with a later refresh.
+    await expect(banner).toBeVisible();
+  });
+});
+
+test.describe('cross-promotion with a malformed configuration', () => {
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, response: { body: '{"isEnabled": true, "type": ' } } } } });
+
+  test('logs the failure and shows nothing', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    await expect.poll(async () => (await app.devLog()).filter((l) => l.startsWith('GamificationRepository.getConfig() error: ')).length).toBeGreaterThan(0);
+    await expect(page.getByRole('complementary')).toHaveCount(0);
+  });
+});
+
+test.describe('cross-promotion with the built-in answers', () => {
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200 } } } });
+
+  test('asks for the banner with the installation UUID and shows nothing on any page', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    await expect.poll(async () => (await app.records('gamification')).length).toBeGreaterThanOrEqual(2);
+    const [first, second] = await app.records<{ url: string; headers: Record<string, string> }>('gamification');
+    expect(first.url).toBe('/gamification_banner');
+    expect(first.headers.packageName).toBe('com.corvane.backdrops');
+    expect(second.headers.uuid).toBe(first.headers.uuid);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('corvane.gamification_uuid')!))).toBe(first.headers.uuid);
+    await expect(page.getByRole('complementary')).toHaveCount(0);
+  });
+});
