@@ -113,27 +113,17 @@ test.describe('launch analytics', () => {
 });
 
 const promoPage = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}/e2e-fixtures/privacy.html`;
+/** Changes to the built-in banner answer. */
 const promoted = {
-  type: 'banner',
   title: 'Try Fjord Walls',
   text: 'More lakes, more mountains',
   buttonText: 'Have a look',
-  titleColor: '2773FF',
-  textColor: '000000',
-  themeColor: 'FFFFFF',
-  buttonColor: '00C64F',
-  buttonTextColor: 'FFFFFF',
-  titleFonts: 'Roboto',
-  titleSize: 18,
-  textFonts: 'Roboto',
-  textSize: 14,
   url: promoPage,
-  isEnabled: true,
   activityPaths: [GALLERY],
 };
 
 test.describe('cross-promotion banner on the gallery', () => {
-  test.use({ device: { os: 'android', ports: { ads: { fill: true }, gamification: { periodMs: 200, response: { body: promoted } } } } });
+  test.use({ device: { os: 'android', ports: { ads: { fill: true }, gamification: { periodMs: 200, banner: promoted } } } });
 
   test('shows on the gallery only, keeps interstitials off it, and opens its page in a dialog that the page closes', async ({ app, page }) => {
     await app.open();

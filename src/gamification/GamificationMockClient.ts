@@ -60,18 +60,24 @@ export async function handleGamificationMockRequest(request: HttpRequest): Promi
 
 /**
  * A client that opens no connection: every request is answered by
- * {@link handleGamificationMockRequest}. Browser tests may give it the answer
- * to send instead (`ports.gamification.response`: `{ status, body }`, the body
- * a text, or any other value sent as its JSON text).
+ * {@link handleGamificationMockRequest}. Browser tests may change the banner
+ * answer (`ports.gamification.banner`: keys that replace the sample's), or
+ * give the whole answer to send instead (`ports.gamification.response`:
+ * `{ status, body }`, the body a text, or any other value sent as its JSON
+ * text).
  */
 export class GamificationMockClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     record('gamification', { url: request.url, headers: request.headers });
-    const given = portOptions('gamification').response as { status?: number; body?: unknown } | undefined;
+    const options = portOptions('gamification');
+    const given = options.response as { status?: number; body?: unknown } | undefined;
     if (given) {
       const body = typeof given.body === 'string' ? given.body : JSON.stringify(given.body);
       return { statusCode: given.status ?? 200, body, headers: { 'content-type': 'application/json' } };
     }
-    return handleGamificationMockRequest(request);
+    const answer = await handleGamificationMockRequest(request);
+    const banner = options.banner as Record<string, unknown> | undefined;
+    if (banner && answer.statusCode === 200 && request.url.includes('/gamification_banner')) return json({ ...bannerSample, ...banner });
+    return answer;
   }
 }
