@@ -1,13 +1,16 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Activity } from '../config/model';
-import { LazyPage } from '../navigation/LazyPage';
+import { LazyPage, lazyPage } from '../navigation/LazyPage';
 import type { AboutActivityConfig } from './model';
 
-const AboutPage = lazy(() => import('./AboutPage'));
+const AboutPage = lazyPage(() => import('./AboutPage'));
 
 export class AboutActivity extends Activity<AboutActivityConfig> {
   get kindName(): string {
     return 'about_activity';
+  }
+  override preloadPage(): void {
+    AboutPage.preload();
   }
   buildKindPage(config: AboutActivityConfig): ReactNode {
     return (

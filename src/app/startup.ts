@@ -34,6 +34,8 @@ export function domRootHost(container: HTMLElement, launchScreen?: HTMLElement |
 /** The program's entry. */
 export async function main(host: RootHost): Promise<void> {
   const config = buildAppConfig();
+  // The start page's code loads while the services start.
+  config.activities.find((a) => a.config.route === config.startRoute)?.preloadPage();
   await runWithCrashReporting(config, host);
 }
 

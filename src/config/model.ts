@@ -185,6 +185,9 @@ export abstract class Activity<C extends ActivityConfig = ActivityConfig> {
 
   abstract get kindName(): string;
 
+  /** Starts fetching the page's code ahead of its first use. */
+  preloadPage(): void {}
+
   /** Builds the kind's page for the configuration found by route. */
   abstract buildKindPage(config: C): ReactNode;
 }

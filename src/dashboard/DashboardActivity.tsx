@@ -1,13 +1,16 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Activity } from '../config/model';
-import { LazyPage } from '../navigation/LazyPage';
+import { LazyPage, lazyPage } from '../navigation/LazyPage';
 import type { DashboardActivityConfig } from './model';
 
-const DashboardPage = lazy(() => import('./DashboardPage'));
+const DashboardPage = lazyPage(() => import('./DashboardPage'));
 
 export class DashboardActivity extends Activity<DashboardActivityConfig> {
   get kindName(): string {
     return 'dashboard_activity';
+  }
+  override preloadPage(): void {
+    DashboardPage.preload();
   }
   buildKindPage(config: DashboardActivityConfig): ReactNode {
     return (

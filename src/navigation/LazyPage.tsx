@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { markFirstFrame } from '../core/frame';
 import type { ActivityConfig } from '../config/model';
 import { useProvided } from '../core/scope';
@@ -36,4 +36,13 @@ export function LazyPage({ config, children }: { config: ActivityConfig; childre
 function FirstFrameMarker(): null {
   useEffect(markFirstFrame, []);
   return null;
+}
+
+/** A page component loaded on first use, whose code can also be fetched ahead of time. */
+export function lazyPage<P>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyExoticComponent<ComponentType<P>> & { preload(): void } {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const get = () => (loading ??= load());
+  return Object.assign(lazy(get), { preload: () => void get().catch(() => {}) });
 }

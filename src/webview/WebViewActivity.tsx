@@ -1,13 +1,16 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Activity } from '../config/model';
-import { LazyPage } from '../navigation/LazyPage';
+import { LazyPage, lazyPage } from '../navigation/LazyPage';
 import type { WebViewActivityConfig } from './model';
 
-const WebViewPage = lazy(() => import('./WebViewPage'));
+const WebViewPage = lazyPage(() => import('./WebViewPage'));
 
 export class WebViewActivity extends Activity<WebViewActivityConfig> {
   get kindName(): string {
     return 'web_view_activity';
+  }
+  override preloadPage(): void {
+    WebViewPage.preload();
   }
   buildKindPage(config: WebViewActivityConfig): ReactNode {
     return (
