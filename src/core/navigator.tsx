@@ -247,8 +247,18 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
               inert={inert}
               style={
                 route.kind === 'page'
-                  ? { position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }
-                  : { position: 'absolute', inset: 0, pointerEvents: 'none' }
+                  ? {
+                      position: 'absolute',
+                      inset: 0,
+                      // Each page is its own stacking context, so nothing inside a covered page can
+                      // rise above the pages over it; a covered page skips painting altogether
+                      // but keeps its state and scroll positions.
+                      zIndex: i,
+                      isolation: 'isolate',
+                      visibility: covered ? 'hidden' : 'visible',
+                      contentVisibility: covered ? 'hidden' : 'visible',
+                    }
+                  : { position: 'absolute', inset: 0, zIndex: i, pointerEvents: 'none' }
               }
             >
               <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
