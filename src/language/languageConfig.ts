@@ -1,5 +1,6 @@
 import { NamedToken, useMaybeProvided } from '../core/scope';
 import type { LanguageSettings } from '../config/model';
+import { portOptions } from '../platform/profile';
 
 /** The configuration's language settings, or none (this app has none, so no language button shows). */
 export interface LanguageConfig {
@@ -8,7 +9,12 @@ export interface LanguageConfig {
 
 export const languageConfigProvider = new NamedToken<LanguageConfig>('languageConfigProvider');
 
-/** Whether the top bars show the language button in place of the title; false without settings. */
+/**
+ * Whether the top bars show the language button in place of the title; false
+ * without settings. Browser tests may ask for the button on a simulated
+ * device (`ports.language.showLanguageButton`).
+ */
 export function useShowLanguageButton(): boolean {
-  return useMaybeProvided(languageConfigProvider)?.settings?.showLanguageButton ?? false;
+  const shown = useMaybeProvided(languageConfigProvider)?.settings?.showLanguageButton ?? false;
+  return shown || portOptions('language').showLanguageButton === true;
 }
