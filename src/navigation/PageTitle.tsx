@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { useShowLanguageButton } from '../language/languageConfig';
+import { LanguageButton } from '../language/LanguageButton';
 
 /**
  * The top bar's title: the page title, or `languageButton` in its place when
- * the language settings ask for the language button. Without language
+ * the language settings ask for the language button (`LanguageButton`
+ * unless another is given). Without language
  * settings (as in this app) the title text always shows.
  */
-export function PageTitle({ title, languageButton }: { title: string; languageButton?: ReactNode }): ReactNode {
+export function PageTitle({ title, languageButton = <LanguageButton /> }: { title: string; languageButton?: ReactNode }): ReactNode {
   const showLanguageButton = useShowLanguageButton();
-  if (showLanguageButton && languageButton !== undefined) return languageButton;
+  if (showLanguageButton) return languageButton;
   return <span>{title}</span>;
 }
