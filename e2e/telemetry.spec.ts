@@ -190,3 +190,48 @@ test.describe('cross-promotion with the built-in answers', () => {
     await expect(page.getByRole('complementary')).toHaveCount(0);
   });
 });
+
+test.describe('cross-promotion icon on the gallery', () => {
+  test.use({
+    device: {
+      os: 'android',
+      ports: {
+        gamification: {
+          periodMs: 200,
+          response: {
+            body: {
+              type: 'icon',
+              title: 'Fjord Walls',
+              imageUrl: '/icon.svg',
+              location: 'right',
+              titleColor: '000000',
+              iconColor: 'FFFFFF',
+              themeColor: '2773FF',
+              titleFonts: 'Lato',
+              titleSize: 16,
+              isEnabled: true,
+              url: promoPage,
+              activityPaths: [GALLERY],
+            },
+          },
+        },
+      },
+    },
+  });
+
+  test('stands 60 above the body with its bubble before the circle; the circle opens the page', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    const item = page.getByRole('complementary', { name: 'Fjord Walls' });
+    await expect(item).toBeVisible();
+    const circle = item.getByRole('button', { name: 'Fjord Walls' });
+    const [itemBox, circleBox, title] = [(await item.boundingBox())!, (await circle.boundingBox())!, (await item.getByText('Fjord Walls').boundingBox())!];
+    expect([circleBox.width, circleBox.height]).toEqual([84, 84]);
+    expect(title.x + title.width).toBeLessThan(circleBox.x); // bubble first, circle last
+    const bodyBottom = (await page.getByRole('main', { name: 'Gallery page' }).locator('[data-banner-slot]').boundingBox())!.y;
+    expect(bodyBottom - (itemBox.y + itemBox.height)).toBeCloseTo(60, 0);
+    await circle.click();
+    await expect(page.getByRole('dialog', { name: 'Promoted page' })).toBeVisible();
+    await expect(item).toHaveCount(0);
+  });
+});
