@@ -138,6 +138,15 @@ describe('GamificationCubit', () => {
     await ticker.tick();
     expect([ticker.killed, fetches, cubit.isClosed]).toEqual([1, 0, true]);
   });
+
+  it('lets a refresh that ends after closing change nothing', async () => {
+    answer = () => ({ ...bannerSample, activityPaths: ['/a'] });
+    const cubit = await create();
+    const refresh = cubit.refreshGamification();
+    await cubit.close();
+    await refresh;
+    expect([suppressed, states]).toEqual([[], []]);
+  });
 });
 
 describe('createGamificationCubit', () => {

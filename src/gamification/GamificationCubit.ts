@@ -46,6 +46,7 @@ export class GamificationCubit extends Cubit<GamificationState> {
 
   async refreshGamification(): Promise<void> {
     const config = await this.repository.getConfig();
+    if (this.isClosed) return; // a refresh that outlived its holder changes nothing
     if (config === null || !config.isEnabled) {
       this.#interstitials()?.setSuppressedActivityPaths([]);
       this.emit(new GamificationHidden());
