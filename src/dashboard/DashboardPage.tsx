@@ -1,17 +1,14 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { bannerSlotFor } from '../ads/bannerSlot';
 import { AppConfig, SearchType, type TopBarAction } from '../config/model';
 import { useBuildContext } from '../core/buildContext';
 import { useMediaMetrics } from '../core/media';
 import { MultiProvider, Provider, useCubitState, useProvided } from '../core/scope';
 import { AboutAction } from '../navigation/AboutAction';
-import { useRateCheckAfterEveryFrame } from '../navigation/ActivityScaffold';
+import { PageFrame } from '../navigation/ActivityScaffold';
 import { CollapsingAppBar, DashboardHeaderBackground } from '../navigation/CollapsingAppBar';
 import { appBarExtents } from '../navigation/collapsingAppBarMetrics';
 import { CrossFade } from '../navigation/CrossFade';
-import { PageDrawer } from '../navigation/PageDrawer';
-import { PageTheme } from '../navigation/pageTheme';
 import { PageTitle } from '../navigation/PageTitle';
 import { TOOLBAR_HEIGHT } from '../navigation/TopBar';
 import { topBarElevation } from '../navigation/topBarElevation';
@@ -21,7 +18,6 @@ import { createSearchBarBloc, SearchBarActive, SearchBarBloc } from '../search/s
 import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
 import { DashboardSearchResultsView } from '../search/SearchResultsView';
 import type { AppTheme } from '../theme/model';
-import { coverDecoration, decorationCss } from '../util/coverDecoration';
 import { DashboardCardsView } from './DashboardCards';
 import { decelerate, useAnimationController } from './headerAnimation';
 import type { DashboardActivityConfig } from './model';
@@ -37,31 +33,18 @@ export const HEADER_ANIMATION_MS = 400;
  */
 export default function DashboardPage({ config }: { config: DashboardActivityConfig }): ReactNode {
   const app = useProvided(AppConfig);
-  useRateCheckAfterEveryFrame();
   const theme = config.theme ?? app.theme;
-  const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
-  const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
   return (
-    <PageTheme theme={theme}>
-      <main
-        aria-label={config.pageName}
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...decorationCss(background) }}
+    <PageFrame config={config}>
+      <MultiProvider
+        providers={[
+          (c) => <Provider token={SearchBarBloc} create={createSearchBarBloc}>{c}</Provider>,
+          (c) => <Provider token={SearchCubit} create={() => new SearchCubit()}>{c}</Provider>,
+        ]}
       >
-        <PageDrawer drawer={drawer}>
-          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-            <MultiProvider
-              providers={[
-                (c) => <Provider token={SearchBarBloc} create={createSearchBarBloc}>{c}</Provider>,
-                (c) => <Provider token={SearchCubit} create={() => new SearchCubit()}>{c}</Provider>,
-              ]}
-            >
-              <DashboardView config={config} theme={theme} />
-            </MultiProvider>
-          </div>
-          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
-        </PageDrawer>
-      </main>
-    </PageTheme>
+        <DashboardView config={config} theme={theme} />
+      </MultiProvider>
+    </PageFrame>
   );
 }
 

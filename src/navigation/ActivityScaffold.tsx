@@ -80,6 +80,27 @@ function PageColumn({ config, body }: { config: ActivityConfig; body: ReactNode 
  * The page is a `main` landmark labelled with the page name.
  */
 export function ActivityScaffold({ config, body }: { config: ActivityConfig; body: ReactNode }): ReactNode {
+  return (
+    <PageFrame config={config}>
+      <Provider token={SearchCubit} create={() => new SearchCubit()}>
+        <PageColumn config={config} body={body} />
+      </Provider>
+      {/* The overlay lies over the content and lets taps through where it shows nothing. */}
+      <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
+        <GamificationOverlay route={config.route} />
+      </div>
+    </PageFrame>
+  );
+}
+
+/**
+ * What every activity page is framed by, the scaffold's pages and the
+ * dashboard alike: the page theme, the cover background, the drawer by
+ * navigation mode, the rate check after every frame, the content (filling the
+ * height) and the banner slot at the bottom, in a `main` landmark labelled
+ * with the page name.
+ */
+export function PageFrame({ config, children }: { config: ActivityConfig; children: ReactNode }): ReactNode {
   const app = useProvided(AppConfig);
   useRateCheckAfterEveryFrame();
   const theme = config.theme ?? app.theme;
@@ -92,15 +113,7 @@ export function ActivityScaffold({ config, body }: { config: ActivityConfig; bod
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...decorationCss(background) }}
       >
         <PageDrawer drawer={drawer}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <Provider token={SearchCubit} create={() => new SearchCubit()}>
-              <PageColumn config={config} body={body} />
-            </Provider>
-            {/* The overlay lies over the content and lets taps through where it shows nothing. */}
-            <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
-              <GamificationOverlay route={config.route} />
-            </div>
-          </div>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>{children}</div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
         </PageDrawer>
       </main>
