@@ -14,7 +14,7 @@ async function openGalleryRoute(page: Page): Promise<void> {
 
 async function openGallery(page: Page): Promise<void> {
   await openGalleryRoute(page);
-  await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button')).toHaveCount(227);
+  await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: 'tarn (199)' })).toBeVisible();
 }
 
 /** The asset file name of the picture at `index`, from the configuration. */
@@ -40,6 +40,11 @@ async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // Taps during the pager's settling belong to the swipe.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
+    return el?.swiper !== undefined && !el.swiper.animating;
+  });
 }
 
 /** The zoom of the page on screen, once it has come to rest (NaN while it moves). */
@@ -80,20 +85,37 @@ test('the gallery shows its progress indicator, then every picture in configurat
   await app.open();
   await openGalleryRoute(page);
   const grid = page.getByRole('list', { name: 'Pictures' });
-  await expect(grid.getByRole('button')).toHaveCount(227);
+  await expect(grid.getByRole('button', { name: 'tarn (199)' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['progress', 'tiles']);
-  const names = await grid.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  // The grid builds the rows near the screen; scroll through it and note every tile by its position.
+  const names = await page.evaluate(async () => {
+    const scroller = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      for (const li of Array.from(scroller.querySelectorAll('li[aria-posinset]'))) {
+        seen.set(Number(li.getAttribute('aria-posinset')), li.querySelector('button')!.getAttribute('aria-label')!);
+      }
+      if (top >= scroller.scrollHeight) break;
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+  });
   const expected = await page.evaluate((route) => {
     const gallery = window.__CORVANE__!.config.activities.find((a) => a.config.route === route)!.config as unknown as {
       contentSource: { items: Array<{ title: string }> };
     };
     return gallery.contentSource.items.map((i) => i.title);
   }, GALLERY);
+  expect(names).toHaveLength(227);
   expect(names[0]).toBe('tarn (199)');
   expect(names).toEqual(expected);
 
   // Two columns of squares, 4 apart.
-  const [a, b, c] = await Promise.all([0, 1, 2].map((i) => grid.getByRole('button').nth(i).boundingBox()));
+  await page.evaluate(() => (document.querySelector<HTMLElement>('[data-gallery-grid]')!.scrollTop = 0));
+  await expect(grid.getByRole('button', { name: 'tarn (199)' })).toBeInViewport();
+  const [a, b, c] = await Promise.all(names.slice(0, 3).map((name) => grid.getByRole('button', { name }).boundingBox()));
   expect(a!.width).toBeCloseTo(a!.height, 0);
   expect(b!.x - (a!.x + a!.width)).toBeCloseTo(4, 0);
   expect(c!.y - (a!.y + a!.height)).toBeCloseTo(4, 0);
@@ -110,7 +132,7 @@ test.describe('on an Android phone', () => {
     await expect(viewerTitle(page)).toHaveText('tarn (195)');
 
     // A double tap fills the screen with the picture; another brings it back.
-    await expect(page.locator('.swiper-slide-active img[alt="tarn (195)"]')).toBeVisible();
+    await expect(page.locator('.swiper-slide-active img[alt="tarn (195)"]')).toHaveCSS('opacity', '1');
     await doubleTap(page);
     await expect.poll(() => zoomOfCurrentPage(page)).toBeGreaterThan(1);
     await doubleTap(page);
@@ -194,7 +216,7 @@ test.describe('when the picture cannot be fetched', () => {
     await app.open();
     await openGallery(page);
     await openTile(page, 'tarn (199)');
-    await expect(page.locator('.swiper-slide-active img[alt="tarn (199)"]')).toBeVisible();
+    await expect(page.locator('.swiper-slide-active img[alt="tarn (199)"]')).toHaveCSS('opacity', '1');
     await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await expect(page.getByRole('status')).toHaveText(

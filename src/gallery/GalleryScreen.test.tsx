@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildAppConfig } from '../config/appConfig';
 import { galleryActivityConfig } from '../config/generatedConfig';
@@ -89,8 +89,7 @@ describe('GalleryScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading pictures' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'tarn (2)' }));
-    await flush();
-    expect(nav.stack).toHaveLength(2);
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.kind).toBe('page');
   });
@@ -132,15 +131,24 @@ describe('GalleryScreen', () => {
   });
 
   it('logs the paging trigger when scrolled to the very end toward it', async () => {
-    show(galleryWith(new ScriptedSource([items])));
-    await flush();
-    const scroller = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
-    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
-    Object.defineProperty(scroller, 'clientHeight', { value: 600 });
-    for (const top of [200, 400, 400, 300]) {
-      scroller.scrollTop = top;
-      fireEvent.scroll(scroller);
+    // A 400 x 300 grid: three items make two rows of 198 + 4, so the end is at 100.
+    const size = (name: 'clientWidth' | 'clientHeight', value: number) =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.matches('[data-gallery-grid]') ? value : 0;
+      });
+    const spies = [size('clientWidth', 400), size('clientHeight', 300)];
+    try {
+      show(galleryWith(new ScriptedSource([items])));
+      await flush();
+      const scroller = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
+      for (const top of [50, 100, 100, 60, 100]) {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      }
+      expect(log.messages).toEqual(['onPaginationTriggered', 'onPaginationTriggered']);
+    } finally {
+      spies.forEach((s) => s.mockRestore());
     }
-    expect(log.messages).toEqual(['onPaginationTriggered']);
   });
 });

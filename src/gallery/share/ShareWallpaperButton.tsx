@@ -1,8 +1,8 @@
-import { CircularProgress, Dialog, DialogContent, DialogTitle, Fab } from '@mui/material';
+import { CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/buildContext';
 import { debugPrint } from '../../core/debugPrint';
-import { Glyph, materialIcon } from '../../core/icons';
+import { materialIcon } from '../../core/icons';
 import { assetBundlePort, AssetNotFoundError } from '../../platform/assets';
 import { crashReporterPort } from '../../platform/crash';
 import { isIos } from '../../platform/device';
@@ -11,6 +11,7 @@ import { shareSheetPort, type ShareOrigin } from '../../platform/share';
 import { showAppDialog } from '../dialogs';
 import type { GalleryItem } from '../model';
 import { nearestPageIndex, type PageController } from '../viewer/PageController';
+import { ViewerFab } from '../viewer/ViewerChrome';
 
 const shareIcon = materialIcon(0xe593);
 
@@ -19,9 +20,13 @@ export function ShareWallpaperButton({ items, pageController }: { items: readonl
   const ctx = useBuildContext();
   const ref = useRef<HTMLButtonElement>(null);
   return (
-    <Fab ref={ref} color="secondary" aria-label="Share" data-hero="share" onClick={() => void shareCurrentItem(ctx, items, pageController, ref.current)}>
-      <Glyph icon={shareIcon} />
-    </Fab>
+    <ViewerFab
+      label="Share"
+      icon={shareIcon}
+      hero="share"
+      buttonRef={ref}
+      onPress={() => void shareCurrentItem(ctx, items, pageController, ref.current)}
+    />
   );
 }
 

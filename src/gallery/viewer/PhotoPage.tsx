@@ -1,6 +1,6 @@
-import { CircularProgress } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { GalleryItem } from '../model';
+import { Spinner } from './ViewerChrome';
 
 export interface Fit {
   /** The picture's box at the contained (initial) scale. */
@@ -69,13 +69,14 @@ export const PhotoPage = memo(function PhotoPage({ item, index, page, near, curr
             const size = { width: img.naturalWidth, height: img.naturalHeight };
             setNatural(size);
             setLoaded(true);
-            if (onShown) requestAnimationFrame(() => requestAnimationFrame(onShown));
+            // Just after the frame that shows it has been painted.
+            if (onShown) requestAnimationFrame(() => setTimeout(onShown, 0));
           }}
           onError={() => setFailed(true)}
         />
         {!loaded && !failed && (
           <div className="viewer-loading">
-            <CircularProgress aria-label="Loading picture" />
+            <Spinner label="Loading picture" />
           </div>
         )}
       </div>

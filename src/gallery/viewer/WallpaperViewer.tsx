@@ -1,14 +1,13 @@
-import { AppBar, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { bannerSlotFor } from '../../ads/bannerSlot';
 import { AppConfig } from '../../config/model';
 import { useBuildContext } from '../../core/buildContext';
-import { Glyph, materialIcon, type IconGlyph } from '../../core/icons';
+import { materialIcon } from '../../core/icons';
 import { useMediaMetrics } from '../../core/media';
 import { usePopGuard, useRoute } from '../../core/navigator';
 import { MultiProvider, Provider, useCubitListener, useCubitState, useProvided } from '../../core/scope';
@@ -39,6 +38,7 @@ import {
   type WallpaperCropState,
 } from '../wallpaper/wallpaperStates';
 import { PageController } from './PageController';
+import { Spinner, ViewerFab, ViewerTopBar } from './ViewerChrome';
 import { PhotoPage, type Fit } from './PhotoPage';
 import './viewer.css';
 
@@ -154,7 +154,7 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
     return (
       <div ref={rootRef} className="wallpaper-viewer" style={{ background: css(scheme.background) }}>
         <ViewerTopBar
-          position="static"
+          overlay={false}
           title={title}
           leading={{ label: 'Close', icon: closeIcon, onPress: () => cropCubit.set(new WallpaperCropIdle()) }}
         />
@@ -186,15 +186,18 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
         />
         {controlsVisible && (
           <ViewerTopBar
-            position="absolute"
+            overlay
             title={title}
             leading={{ label: 'Back', icon: backIcon, onPress: () => void ctx.navigator.maybePop() }}
           />
         )}
         {controlsVisible && (
           <div className="viewer-controls">
-            <ZoomButton
-              onZoom={() => {
+            <ViewerFab
+              label="Zoom"
+              icon={zoomIcon}
+              hero="zoom"
+              onPress={() => {
                 pageController.coverCurrent();
                 setControlsVisible(false);
               }}
@@ -205,46 +208,12 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
         )}
         {cropState instanceof WallpaperCropBusy && (
           <div className="viewer-busy">
-            <CircularProgress aria-label="Preparing the wallpaper" />
+            <Spinner label="Preparing the wallpaper" />
           </div>
         )}
       </div>
       {banner}
     </div>
-  );
-}
-
-/** The viewer's top bar: one leading button and the picture's title. */
-function ViewerTopBar({
-  position,
-  title,
-  leading,
-}: {
-  position: 'static' | 'absolute';
-  title: string;
-  leading: { label: string; icon: IconGlyph; onPress: () => void };
-}): ReactNode {
-  const metrics = useMediaMetrics();
-  const scheme = useProvided(AppConfig).theme.colorScheme;
-  return (
-    <AppBar position={position} sx={{ top: 0, pt: `${metrics.padding.top}px`, color: css(scheme.onSurface) }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={leading.label} onClick={leading.onPress}>
-          <Glyph icon={leading.icon} />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-function ZoomButton({ onZoom }: { onZoom: () => void }): ReactNode {
-  return (
-    <Fab color="secondary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
-      <Glyph icon={zoomIcon} />
-    </Fab>
   );
 }
 
@@ -303,7 +272,9 @@ function PhotoPager({ items, initialIndex, pageController, onPageChanged, onTogg
   return (
     <div ref={boxRef} className="viewer-pager">
       <Swiper
-        modules={[Zoom]}
+        modules={[Virtual, Zoom]}
+        // Only the page on screen and its neighbours exist.
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         zoom={{ maxRatio: 4, minRatio: 1, toggle: false }}
         spaceBetween={page.width * (viewportFraction - 1)}
         initialSlide={initialIndex}
@@ -346,7 +317,7 @@ function PhotoPager({ items, initialIndex, pageController, onPageChanged, onTogg
         }}
       >
         {items.map((item, i) => (
-          <SwiperSlide key={i}>
+          <SwiperSlide key={i} virtualIndex={i}>
             <PhotoPage
               item={item}
               index={i}

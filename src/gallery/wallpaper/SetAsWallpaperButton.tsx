@@ -1,7 +1,7 @@
-import { Fab } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AssetImage } from '../../config/model';
-import { Glyph, materialIcon } from '../../core/icons';
+import { materialIcon } from '../../core/icons';
+import { ViewerFab } from '../viewer/ViewerChrome';
 import { assetBundlePort } from '../../platform/assets';
 import { WallpaperCropCubit } from './WallpaperCropCubit';
 import { useScopeReader } from '../../core/scope';
@@ -12,15 +12,13 @@ const wallpaperIcon = materialIcon(0xe6ca);
 export function SetAsWallpaperButton({ image }: { image: AssetImage }): ReactNode {
   const read = useScopeReader();
   return (
-    <Fab
-      variant="extended"
-      color="secondary"
-      data-hero="wallpaper"
-      onClick={() => void read(WallpaperCropCubit).loadImageBytes(image, assetBundlePort.get())}
-      sx={{ flexDirection: 'row-reverse', gap: 1, cursor: 'pointer' }}
-    >
-      <Glyph icon={wallpaperIcon} />
-      SET AS WALLPAPER
-    </Fab>
+    <ViewerFab
+      extended
+      iconAfterLabel
+      label="SET AS WALLPAPER"
+      icon={wallpaperIcon}
+      hero="wallpaper"
+      onPress={() => void read(WallpaperCropCubit).loadImageBytes(image, assetBundlePort.get())}
+    />
   );
 }

@@ -1,9 +1,9 @@
-import { Fab } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
 import { fontAwesomeSolid, Glyph, materialIcon } from '../../core/icons';
 import { useMediaMetrics } from '../../core/media';
+import { ViewerFab } from '../viewer/ViewerChrome';
 import { WallpaperCropBusy } from './wallpaperStates';
 import type { CropController } from './cropController';
 import type { WallpaperCropCubit } from './WallpaperCropCubit';
@@ -162,18 +162,16 @@ function CropHandle({
 /** "Crop and set as wallpaper": busy, then the editor delivers the crop. */
 export function CropAndSetButton({ controller, cubit }: { controller: CropController; cubit: WallpaperCropCubit }): ReactNode {
   return (
-    <Fab
-      variant="extended"
-      color="secondary"
-      data-hero="crop"
-      onClick={() => {
+    <ViewerFab
+      extended
+      label="Crop and set as wallpaper"
+      icon={cropIcon}
+      hero="crop"
+      onPress={() => {
         cubit.set(new WallpaperCropBusy());
         void controller.crop().catch((error: unknown) => cubit.cropFailed(error));
       }}
-      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', gap: 1, whiteSpace: 'nowrap' }}
-    >
-      <Glyph icon={cropIcon} />
-      Crop and set as wallpaper
-    </Fab>
+      style={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)' }}
+    />
   );
 }
