@@ -54,17 +54,26 @@ export function fly({ from, update, to, ready }: Flight): Promise<void> {
   setName(from, heroName);
   document.documentElement.classList.add(flightClass);
   return new Promise<void>((changed) => {
-    const transition = doc.startViewTransition!(async () => {
+    let transition: { finished: Promise<void> };
+    try {
+      transition = doc.startViewTransition!(async () => {
+        setName(from, '');
+        try {
+          await update();
+        } finally {
+          changed();
+        }
+        target = to();
+        if (onScreen(target)) setName(target, heroName);
+        if (ready) await Promise.race([ready().catch(() => {}), delay(readyWaitMs)]);
+      });
+    } catch {
+      // The browser refused the transition: change the page without it.
       setName(from, '');
-      try {
-        await update();
-      } finally {
-        changed();
-      }
-      target = to();
-      if (onScreen(target)) setName(target, heroName);
-      if (ready) await Promise.race([ready().catch(() => {}), delay(readyWaitMs)]);
-    });
+      document.documentElement.classList.remove(flightClass);
+      void Promise.resolve(update()).finally(changed);
+      return;
+    }
     void transition.finished
       .catch(() => {})
       .finally(() => {

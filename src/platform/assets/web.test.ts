@@ -1,20 +1,28 @@
-import { AssetNotFoundError } from './types';
+import { SocketException } from '../connectivity/errors';
+import { AssetLoadException, AssetNotFoundError } from './types';
 import { FetchAssetBundle } from './web';
 
+const bundle = new FetchAssetBundle('/');
+const answer = (status: number, type = 'image/jpeg', body = new Uint8Array([1, 2, 3])) =>
+  vi.fn(async () => new Response(status === 204 ? null : body, { status, headers: { 'content-type': type } }));
+
 describe('FetchAssetBundle', () => {
-  const shell = '<!doctype html><div id="root"></div><script type="module" crossorigin src="/assets/index-1a2b.js"></script>';
-  beforeEach(() => {
-    document.head.innerHTML = '<script type="module" crossorigin src="/assets/index-1a2b.js"></script>';
-  });
   afterEach(() => vi.unstubAllGlobals());
 
+  it('answers the bytes of the asset', async () => {
+    const fetch = answer(200);
+    vi.stubGlobal('fetch', fetch);
+    expect(await bundle.load('downloaded_assets/a.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(fetch).toHaveBeenCalledWith('/downloaded_assets/a.jpg');
+  });
+
   it.each([
-    ['a missing page answered with the start page', 'downloaded_assets/x/missing.html', shell, AssetNotFoundError],
-    ['a page of its own', 'downloaded_assets/x/page.html', '<h1>Local</h1>', null],
-  ])('%s', async (_, path, body, error) => {
-    vi.stubGlobal('fetch', async () => new Response(body, { headers: { 'content-type': 'text/html' } }));
-    const load = new FetchAssetBundle('/').load(path);
-    if (error) await expect(load).rejects.toBeInstanceOf(error);
-    else expect(new TextDecoder().decode(await load)).toBe(body);
+    ['a request that cannot be made', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), SocketException],
+    ['a missing file', answer(404, 'text/plain'), AssetNotFoundError],
+    ['the app page served for an unknown path', answer(200, 'text/html; charset=utf-8'), AssetNotFoundError],
+    ['a server error', answer(500, 'text/plain'), AssetLoadException],
+  ])('fails clearly on %s', async (_, fetch, kind) => {
+    vi.stubGlobal('fetch', fetch);
+    await expect(bundle.load('downloaded_assets/a.jpg')).rejects.toBeInstanceOf(kind);
   });
 });
