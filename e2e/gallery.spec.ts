@@ -70,6 +70,8 @@ async function openTile(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).tap();
   await expect(viewerTitle(page)).toHaveText(title);
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+  // Then the pager takes over from the landed picture.
+  await expect(page.locator('.swiper-slide-active')).toHaveCount(1);
 }
 
 test('the gallery shows its progress indicator, then every picture in configuration order', async ({ app, page }) => {
@@ -194,6 +196,11 @@ test.describe('on an Android phone', () => {
     await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
     expect(await app.records('wallpaper')).toEqual([]);
     await expect(page.getByRole('status')).toHaveCount(0);
+
+    // Back leaves the viewer for the grid, which kept its place.
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual([expect.any(String), GALLERY]);
+    await expect(page.getByRole('button', { name: 'tarn (199)' })).toBeInViewport();
   });
 });
 

@@ -11,7 +11,7 @@ import { SocketException } from '../platform/connectivity/errors';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { devLogPort } from '../platform/devlog';
 import { FakeDevLog } from '../platform/devlog/fake';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, loadViewer } from './GalleryScreen';
 import { ContentSource, GalleryActivityConfig, GalleryItem } from './model';
 
 const item = (n: number): GalleryItem =>
@@ -67,6 +67,8 @@ function pull(distance: number) {
 }
 
 describe('GalleryScreen', () => {
+  // The viewer's chunk, loaded once up front as the grid does when idle.
+  beforeAll(() => loadViewer(), 20_000);
   let net: FakeConnectivity;
   let log: FakeDevLog;
   beforeEach(() => {
@@ -89,7 +91,7 @@ describe('GalleryScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading pictures' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'tarn (2)' }));
-    await waitFor(() => expect(nav.stack).toHaveLength(2));
+    await waitFor(() => expect(nav.stack).toHaveLength(2), { timeout: 5000 });
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.kind).toBe('page');
   });

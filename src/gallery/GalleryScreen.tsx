@@ -326,6 +326,7 @@ interface CellProps {
 
 /** The tile of one item in a plain tap detector (no ink): a tap opens the viewer. */
 const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top, left, size, onOpen }: CellProps): ReactNode {
+  const tap = useRef<{ id: number; x: number; y: number } | null>(null);
   return (
     <li
       className="gallery-cell"
@@ -337,9 +338,24 @@ const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top,
         type="button"
         className="gallery-tap"
         aria-label={item.title}
-        // The full picture starts loading as the finger lands, before the tap completes.
-        onPointerDown={() => preloadPicture(item.image.url)}
-        onClick={() => void onOpen(index)}
+        onPointerDown={(e) => {
+          // The full picture starts loading as the finger lands, before the tap completes.
+          preloadPicture(item.image.url);
+          tap.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        }}
+        onPointerCancel={() => {
+          tap.current = null;
+        }}
+        onPointerUp={(e) => {
+          // A tap opens on release, as the platform's tap does, without waiting for the click.
+          const start = tap.current;
+          tap.current = null;
+          if (start?.id === e.pointerId && Math.hypot(e.clientX - start.x, e.clientY - start.y) < tapSlop) void onOpen(index);
+        }}
+        onClick={(e) => {
+          // Keyboards and assistive technology click without a pointer.
+          if (e.detail === 0) void onOpen(index);
+        }}
       >
         <GalleryGridTile index={index} item={item} />
       </button>
@@ -361,6 +377,9 @@ function prefetchThumbnails(items: readonly GalleryItem[], from: number, to: num
     img.src = items[i].thumbnailUrl;
   }
 }
+
+/** How far a finger may move and still tap. */
+const tapSlop = 10;
 
 const preloaded = new Set<string>();
 

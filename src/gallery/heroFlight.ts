@@ -46,6 +46,13 @@ export interface Flight {
   ready?: () => Promise<void>;
 }
 
+let flying: Promise<void> = Promise.resolve();
+
+/** Completes once no picture is in flight. */
+export function flightLanded(): Promise<void> {
+  return flying;
+}
+
 /** Runs the change, with the picture flying when the browser can. Completes when the change is made. */
 export function fly({ from, update, to, ready }: Flight): Promise<void> {
   const doc = document as ViewTransitionDocument;
@@ -74,13 +81,13 @@ export function fly({ from, update, to, ready }: Flight): Promise<void> {
       void Promise.resolve(update()).finally(changed);
       return;
     }
-    void transition.finished
-      .catch(() => {})
-      .finally(() => {
-        setName(from, '');
-        setName(target, '');
-        document.documentElement.classList.remove(flightClass);
-      });
+    const landed = transition.finished.catch(() => {});
+    flying = flying.then(() => landed);
+    void landed.finally(() => {
+      setName(from, '');
+      setName(target, '');
+      document.documentElement.classList.remove(flightClass);
+    });
   });
 }
 

@@ -26,6 +26,8 @@ interface PhotoPageProps {
   current: boolean;
   onFit: (index: number, fit: Fit) => void;
   onShown?: () => void;
+  /** Pictures' own sizes once loaded, shared by the pages, so a page built again shows its picture at once. */
+  naturals: Map<number, { width: number; height: number }>;
 }
 
 /**
@@ -34,9 +36,9 @@ interface PhotoPageProps {
  * the covering scale. While the full picture loads the grid's rendition
  * stands in, so the page is never empty.
  */
-export const PhotoPage = memo(function PhotoPage({ item, index, page, near, current, onFit, onShown }: PhotoPageProps): ReactNode {
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [loaded, setLoaded] = useState(false);
+export const PhotoPage = memo(function PhotoPage({ item, index, page, near, current, onFit, onShown, naturals }: PhotoPageProps): ReactNode {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(() => naturals.get(index) ?? null);
+  const [loaded, setLoaded] = useState(() => naturals.has(index));
   const [failed, setFailed] = useState(false);
   const fit = natural ? fitPicture(natural, page) : null;
   const cover = fit?.cover;
@@ -67,6 +69,7 @@ export const PhotoPage = memo(function PhotoPage({ item, index, page, near, curr
           onLoad={(e) => {
             const img = e.currentTarget;
             const size = { width: img.naturalWidth, height: img.naturalHeight };
+            naturals.set(index, size);
             setNatural(size);
             setLoaded(true);
             // Just after the frame that shows it has been painted.

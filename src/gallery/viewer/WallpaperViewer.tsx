@@ -17,7 +17,7 @@ import { css } from '../../theme/color';
 import { textCss } from '../../theme/mui';
 import { textStyleOf } from '../../theme/themes';
 import { showAppDialog } from '../dialogs';
-import { canFly, fly, onScreen, routeGone } from '../heroFlight';
+import { canFly, flightLanded, fly, onScreen, routeGone } from '../heroFlight';
 import type { GalleryActivityConfig, GalleryItem, WallpaperLocation } from '../model';
 import { ShareWallpaperButton } from '../share/ShareWallpaperButton';
 import { CropController } from '../wallpaper/cropController';
@@ -236,6 +236,21 @@ function PhotoPager({ items, initialIndex, pageController, onPageChanged, onTogg
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const marked = useRef(false);
   const pairable = useRef(false);
+  const naturals = useRef(new Map<number, { width: number; height: number }>());
+  // The first frame shows the tapped picture alone; the pager, whose start
+  // is the costly part, takes its place once the picture has landed.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    void flightLanded().then(() =>
+      requestAnimationFrame(() => {
+        if (!cancelled) setLive(true);
+      }),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
 
   useEffect(() => {
     const el = boxRef.current;
@@ -269,67 +284,85 @@ function PhotoPager({ items, initialIndex, pageController, onPageChanged, onTogg
     performance.mark(viewerPictureMark);
   }, []);
 
+  const still = (
+    <div className="viewer-still">
+      <PhotoPage
+        item={items[initialIndex]}
+        index={initialIndex}
+        page={page}
+        near
+        current
+        onFit={onFit}
+        onShown={onShown}
+        naturals={naturals.current}
+      />
+    </div>
+  );
+
   return (
     <div ref={boxRef} className="viewer-pager">
-      <Swiper
-        modules={[Virtual, Zoom]}
-        // Only the page on screen and its neighbours exist.
-        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-        zoom={{ maxRatio: 4, minRatio: 1, toggle: false }}
-        spaceBetween={page.width * (viewportFraction - 1)}
-        initialSlide={initialIndex}
-        slidesPerView={1}
-        threshold={5}
-        style={{ width: '100%', height: '100%' }}
-        onSwiper={(s: SwiperClass) => {
-          pageController.pager = s;
-          s.on('zoomChange' as never, ((_: SwiperClass, scale: number) => onScaleState(scaleStateOf(scale, s.activeIndex))) as never);
-        }}
-        onDestroy={() => {
-          pageController.pager = undefined;
-        }}
-        onSlideChange={(s: SwiperClass) => {
-          setCurrent(s.activeIndex);
-          onPageChanged(s.activeIndex);
-        }}
-        onTap={() => {
-          // A tap pairs into a double tap only with a tap still waiting for its second.
-          pairable.current = tapTimer.current !== undefined;
-          clearTimeout(tapTimer.current);
-          tapTimer.current = setTimeout(() => {
+      {!live ? still : (
+        <Swiper
+          modules={[Virtual, Zoom]}
+          // Only the page on screen and its neighbours exist.
+          virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+          zoom={{ maxRatio: 4, minRatio: 1, toggle: false }}
+          spaceBetween={page.width * (viewportFraction - 1)}
+          initialSlide={initialIndex}
+          slidesPerView={1}
+          threshold={5}
+          style={{ width: '100%', height: '100%' }}
+          onSwiper={(s: SwiperClass) => {
+            pageController.pager = s;
+            s.on('zoomChange' as never, ((_: SwiperClass, scale: number) => onScaleState(scaleStateOf(scale, s.activeIndex))) as never);
+          }}
+          onDestroy={() => {
+            pageController.pager = undefined;
+          }}
+          onSlideChange={(s: SwiperClass) => {
+            setCurrent(s.activeIndex);
+            onPageChanged(s.activeIndex);
+          }}
+          onTap={() => {
+            // A tap pairs into a double tap only with a tap still waiting for its second.
+            pairable.current = tapTimer.current !== undefined;
+            clearTimeout(tapTimer.current);
+            tapTimer.current = setTimeout(() => {
+              tapTimer.current = undefined;
+              onToggleControls();
+            }, doubleTapMs);
+          }}
+          onDoubleTap={(s: SwiperClass) => {
+            if (!pairable.current) return;
+            pairable.current = false;
+            clearTimeout(tapTimer.current);
             tapTimer.current = undefined;
-            onToggleControls();
-          }, doubleTapMs);
-        }}
-        onDoubleTap={(s: SwiperClass) => {
-          if (!pairable.current) return;
-          pairable.current = false;
-          clearTimeout(tapTimer.current);
-          tapTimer.current = undefined;
-          const index = s.activeIndex;
-          if (s.zoom.scale === 1) {
-            const cover = fits.current.get(index)?.cover;
-            if (cover && cover > 1) s.zoom.in(cover);
-          } else {
-            s.zoom.out();
-          }
-          onScaleState(scaleStateOf(s.zoom.scale, index));
-        }}
-      >
-        {items.map((item, i) => (
-          <SwiperSlide key={i} virtualIndex={i}>
-            <PhotoPage
-              item={item}
-              index={i}
-              page={page}
-              near={Math.abs(i - current) <= 1}
-              current={i === current}
-              onFit={onFit}
-              onShown={i === initialIndex ? onShown : undefined}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+            const index = s.activeIndex;
+            if (s.zoom.scale === 1) {
+              const cover = fits.current.get(index)?.cover;
+              if (cover && cover > 1) s.zoom.in(cover);
+            } else {
+              s.zoom.out();
+            }
+            onScaleState(scaleStateOf(s.zoom.scale, index));
+          }}
+        >
+          {items.map((item, i) => (
+            <SwiperSlide key={i} virtualIndex={i}>
+              <PhotoPage
+                item={item}
+                index={i}
+                page={page}
+                near={Math.abs(i - current) <= 1}
+                current={i === current}
+                onFit={onFit}
+                onShown={i === initialIndex ? onShown : undefined}
+                naturals={naturals.current}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }
