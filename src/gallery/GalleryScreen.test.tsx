@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { buildAppConfig } from '../config/appConfig';
 import { galleryActivityConfig } from '../config/generatedConfig';
 import { AppConfig, AssetImage } from '../config/model';
+import { MediaMetricsProvider } from '../core/media';
 import { NavigatorController, NavigatorView } from '../core/navigator';
 import { Provider } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
@@ -44,6 +45,10 @@ function galleryWith(source: ContentSource): GalleryActivityConfig {
 }
 
 function show(config: GalleryActivityConfig): NavigatorController {
+  return showIn(config, (c) => c);
+}
+
+function showIn(config: GalleryActivityConfig, around: (c: ReactNode) => ReactNode): NavigatorController {
   const nav = new NavigatorController(new Map([['/g', () => <GalleryScreen activityConfig={config} />]]), {
     initialRoute: '/g',
   });
@@ -52,7 +57,7 @@ function show(config: GalleryActivityConfig): NavigatorController {
       <SnackBarHost>{c}</SnackBarHost>
     </Provider>
   );
-  render(wrap(<NavigatorView controller={nav} />));
+  render(wrap(around(<NavigatorView controller={nav} />)));
   return nav;
 }
 
@@ -94,6 +99,29 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(2), { timeout: 5000 });
     expect(nav.top?.name).toBeUndefined();
     expect(nav.top?.kind).toBe('page');
+  });
+
+  it('loads again, through the progress indicator, when the screen changes size', async () => {
+    const source = new ScriptedSource([items]);
+    showIn(galleryWith(source), (c) => <MediaMetricsProvider>{c}</MediaMetricsProvider>);
+    await flush();
+    expect(screen.getAllByRole('button', { name: /tarn/ })).toHaveLength(3);
+    const calls = source.calls;
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    try {
+      act(() => {
+        window.innerWidth = 700;
+        window.innerHeight = 400;
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
+      await flush();
+      expect(source.calls).toBe(calls + 1);
+      expect(screen.getAllByRole('button', { name: /tarn/ })).toHaveLength(3);
+    } finally {
+      window.innerWidth = width;
+      window.innerHeight = height;
+    }
   });
 
   it('offers "Try again" on a failed load, which loads again', async () => {
