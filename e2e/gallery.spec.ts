@@ -123,6 +123,29 @@ test('the gallery shows its progress indicator, then every picture in configurat
   expect(c!.y - (a!.y + a!.height)).toBeCloseTo(4, 0);
 });
 
+test('a pull at the top of the grid refreshes it', async ({ app, page }) => {
+  await app.open();
+  await openGallery(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      if (!seen.includes('refreshing') && document.querySelector('[role="progressbar"][aria-label="Refreshing"]')) seen.push('refreshing');
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 200 + i * 40 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['refreshing']);
+  await expect(page.getByRole('button', { name: 'tarn (199)' })).toBeInViewport();
+  expect(await app.stack()).toEqual([expect.any(String), GALLERY]);
+});
+
 test.describe('on an Android phone', () => {
   test('views, zooms, shares and sets a picture as the wallpaper', async ({ app, page }) => {
     await app.open();

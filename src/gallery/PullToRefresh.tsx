@@ -73,10 +73,21 @@ export function PullToRefresh({ scrollerRef, onRefresh, displacement = 40, strok
       }
     };
 
+    // The move listener can hold up scrolling (it may cancel moves), so it is
+    // there only for gestures that start with the list at its top.
+    let listening = false;
+    const listen = (on: boolean): void => {
+      if (on === listening) return;
+      listening = on;
+      if (on) box.addEventListener('touchmove', onMove, { passive: false });
+      else box.removeEventListener('touchmove', onMove);
+    };
     const onStart = (e: TouchEvent): void => {
-      tracking = e.touches.length === 1 && phaseRef.current === 'idle';
+      const scroller = scrollerRef.current;
+      tracking = e.touches.length === 1 && phaseRef.current === 'idle' && (!scroller || scroller.scrollTop <= 0);
       pulling = false;
       lastY = e.touches[0]?.clientY ?? 0;
+      listen(tracking);
     };
     const onMove = (e: TouchEvent): void => {
       if (!tracking) return;
@@ -108,6 +119,7 @@ export function PullToRefresh({ scrollerRef, onRefresh, displacement = 40, strok
       showDrag();
     };
     const onEnd = (): void => {
+      listen(false);
       if (!tracking) return;
       tracking = false;
       if (!pulling) return;
@@ -133,12 +145,11 @@ export function PullToRefresh({ scrollerRef, onRefresh, displacement = 40, strok
     };
 
     box.addEventListener('touchstart', onStart, { passive: true });
-    box.addEventListener('touchmove', onMove, { passive: false });
     box.addEventListener('touchend', onEnd);
     box.addEventListener('touchcancel', onEnd);
     return () => {
+      listen(false);
       box.removeEventListener('touchstart', onStart);
-      box.removeEventListener('touchmove', onMove);
       box.removeEventListener('touchend', onEnd);
       box.removeEventListener('touchcancel', onEnd);
     };
