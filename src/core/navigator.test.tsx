@@ -100,6 +100,25 @@ describe('NavigatorView', () => {
     expect(screen.getByText('a 1')).toBeVisible();
   });
 
+  it('does not rebuild the pages beneath on a push or a pop', () => {
+    let builds = 0;
+    function Counted() {
+      builds++;
+      return <p>counted</p>;
+    }
+    const nav = new NavigatorController(
+      new Map([
+        ['/a', () => <Counted />],
+        ['/b', () => <p>b</p>],
+      ]),
+      { initialRoute: '/a' },
+    );
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pop());
+    expect(builds).toBe(1);
+  });
+
   it('runs guards registered by the page on back', async () => {
     let allow = false;
     function Guarded() {

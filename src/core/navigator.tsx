@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -222,6 +223,11 @@ export function usePopGuard(guard: PopGuard): void {
   }, [route, nav]);
 }
 
+/** A route's page, built when the route first shows; pushes and pops around it do not rebuild it. */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }): ReactNode {
+  return route.build();
+});
+
 /** Shows the navigator's stack: covered pages stay mounted, hidden and inert. */
 export function NavigatorView({ controller }: { controller: NavigatorController }): ReactNode {
   const stack = useSyncExternalStore(
@@ -261,7 +267,9 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                   : { position: 'absolute', inset: 0, zIndex: i, pointerEvents: 'none' }
               }
             >
-              <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                <RouteContent route={route} />
+              </RouteContext.Provider>
             </div>
           );
         })}

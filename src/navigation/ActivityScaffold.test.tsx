@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { dashboardActivityConfig, galleryActivityConfig, websiteActivityConfig } from '../config/generatedConfig';
 import { SearchType, type ActivityConfig, type TopBarAction } from '../config/model';
 import { addPostFrameCallback } from '../core/frame';
@@ -48,11 +49,22 @@ test('every commit of the page schedules one rate check after its frame', async 
   await nextFrame();
   const check = vi.spyOn(RateAppService.instance, 'maybeShowRatePrompt').mockImplementation(() => {});
   try {
-    const { refresh } = renderInApp(() => <ActivityScaffold config={galleryActivityConfig()} body={null} />);
+    // The page rebuilds whenever this little store changes, as it would for new media metrics.
+    let version = 0;
+    const listeners = new Set<() => void>();
+    const bump = () => act(() => (version++, listeners.forEach((l) => l())));
+    function Page() {
+      useSyncExternalStore(
+        (l) => (listeners.add(l), () => listeners.delete(l)),
+        () => version,
+      );
+      return <ActivityScaffold config={galleryActivityConfig()} body={null} />;
+    }
+    renderInApp(() => <Page />);
     await nextFrame();
     expect(check).toHaveBeenCalledTimes(1);
-    refresh();
-    refresh();
+    bump();
+    bump();
     await nextFrame();
     expect(check).toHaveBeenCalledTimes(3);
   } finally {
