@@ -29,6 +29,8 @@ const TMP_MARK = '.partial-';
 
 const PHONE = { width: 1080, height: 1920 };
 const THUMB_WIDTH = 360;
+/** Gallery pictures also get a square rendition for the grid's square tiles (centre crop). */
+const TILE_SIZE = 360;
 // mozjpeg's trellis quantisation, but without its slow scan search (3% larger, 25% faster).
 const JPEG_OPTIONS = { quality: 80, progressive: true, mozjpeg: true, optimiseScans: false, chromaSubsampling: '4:2:0' };
 // Strength of the photographic grain: its largest step either way, in 8-bit levels.
@@ -76,16 +78,17 @@ function readGalleryList() {
 /** Every picture to make: where it goes, its size and how it is drawn. */
 function buildJobs() {
   const jobs = [];
-  const add = (path, width, height, scene) => jobs.push({ path, thumb: path.replace(/\.jpg$/, '.thumb.webp'), width, height, scene });
+  const add = (path, width, height, scene, tile = false) =>
+    jobs.push({ path, thumb: path.replace(/\.jpg$/, '.thumb.webp'), tile: tile ? path.replace(/\.jpg$/, '.tile.webp') : undefined, width, height, scene });
 
   // Titles that are not "tarn (N)" get the other styles so the grid is varied.
   const otherStyles = ['retro', 'lowpoly', 'papercut', 'contour', 'geometric', 'night'];
   let other = 0;
   for (const [title, ms] of readGalleryList()) {
     const path = `${GALLERY_FOLDER}/file_${ms}.jpg`;
-    if (/^tarn \(\d+\)$/.test(title)) add(path, PHONE.width, PHONE.height, { style: 'tarn', seed: `tarn:${ms}` });
-    else if (title === '2klp') add(path, PHONE.width, PHONE.height, { style: 'night', seed: `night:${ms}` });
-    else add(path, PHONE.width, PHONE.height, { style: otherStyles[other++ % otherStyles.length], seed: `${title}:${ms}` });
+    if (/^tarn \(\d+\)$/.test(title)) add(path, PHONE.width, PHONE.height, { style: 'tarn', seed: `tarn:${ms}` }, true);
+    else if (title === '2klp') add(path, PHONE.width, PHONE.height, { style: 'night', seed: `night:${ms}` }, true);
+    else add(path, PHONE.width, PHONE.height, { style: otherStyles[other++ % otherStyles.length], seed: `${title}:${ms}` }, true);
   }
 
   add('downloaded_assets/file_1656090829433.jpg', 1080, 600, { style: 'tarn', seed: 'header:1656090829433', palette: 'dawn' });
@@ -1552,12 +1555,19 @@ async function renderJob(sharp, job) {
   if (width !== job.width || height !== job.height) throw new Error(`${job.path}: rendered ${width}x${height}, expected ${job.width}x${job.height}`);
   const grained = addGrain(raw.data, channels, job.scene.seed, GRAIN);
   const rawOpts = { raw: { width, height, channels } };
-  const [jpeg, webp] = await Promise.all([
+  const [jpeg, webp, tile] = await Promise.all([
     sharp(grained, rawOpts).jpeg(JPEG_OPTIONS).toBuffer(),
     sharp(raw.data, rawOpts).resize({ width: THUMB_WIDTH, kernel: 'lanczos3' }).webp(WEBP_OPTIONS).toBuffer(),
+    job.tile
+      ? sharp(raw.data, rawOpts)
+          .resize({ width: TILE_SIZE, height: TILE_SIZE, fit: 'cover', position: 'centre', kernel: 'lanczos3' })
+          .webp(WEBP_OPTIONS)
+          .toBuffer()
+      : undefined,
   ]);
   await writeAtomic(join(PUBLIC_DIR, job.path), jpeg);
   await writeAtomic(join(PUBLIC_DIR, job.thumb), webp);
+  if (job.tile && tile) await writeAtomic(join(PUBLIC_DIR, job.tile), tile);
 }
 
 /**
@@ -1656,7 +1666,12 @@ async function removeLeftovers(dir) {
 async function writeManifest(jobs) {
   const files = [];
   for (const job of jobs) {
-    for (const [path, width, height] of [[job.path, job.width, job.height], [job.thumb, THUMB_WIDTH, Math.round((job.height * THUMB_WIDTH) / job.width)]]) {
+    const renditions = [
+      [job.path, job.width, job.height],
+      [job.thumb, THUMB_WIDTH, Math.round((job.height * THUMB_WIDTH) / job.width)],
+      ...(job.tile ? [[job.tile, TILE_SIZE, TILE_SIZE]] : []),
+    ];
+    for (const [path, width, height] of renditions) {
       const { size } = await stat(join(PUBLIC_DIR, path));
       files.push({ path, bytes: size, width, height });
     }
@@ -1671,7 +1686,7 @@ async function main() {
   const started = process.hrtime.bigint();
   const args = parseArgs(process.argv.slice(2));
   const jobs = buildJobs();
-  const outputs = (job) => [job.path, job.thumb];
+  const outputs = (job) => [job.path, job.thumb, ...(job.tile ? [job.tile] : [])];
 
   let pending = jobs;
   if (args.ifMissing) {

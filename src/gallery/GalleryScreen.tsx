@@ -374,7 +374,7 @@ function prefetchThumbnails(items: readonly GalleryItem[], from: number, to: num
     done.add(i);
     const img = new Image();
     img.decoding = 'async';
-    img.src = items[i].thumbnailUrl;
+    img.src = items[i].tileUrl;
   }
 }
 
@@ -424,7 +424,7 @@ export function GalleryGridTile({ index, item }: { index: number; item: GalleryI
       ) : (
         <img
           className="gallery-picture"
-          src={item.thumbnailUrl}
+          src={item.tileUrl}
           alt=""
           loading="lazy"
           decoding="async"

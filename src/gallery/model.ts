@@ -28,9 +28,13 @@ export class GalleryItem extends ValueRecord {
   get typeName(): string {
     return 'GalleryItem';
   }
-  /** The downscaled rendition shown by grids. */
+  /** The downscaled rendition, of the picture's own shape. */
   get thumbnailUrl(): string {
     return thumbnailUrlFor(this.image.assetPath);
+  }
+  /** The square rendition shown by the grid's square tiles. */
+  get tileUrl(): string {
+    return `${import.meta.env.BASE_URL}${this.image.assetPath.replace(/\.jpg$/, '.tile.webp')}`;
   }
 }
 
