@@ -42,16 +42,13 @@ test('route changes request the orientations for the route', async ({ app }) => 
   await expect.poll(() => app.records('orientation')).toEqual([all]);
 });
 
-test('a page pushed over another covers it entirely, and the page beneath keeps its scroll position', async ({ app, page }) => {
+const findScroller = (route: string) => `
+  [...document.querySelector('.nav-page[data-route="${route}"]').querySelectorAll('*')].find(
+    (e) => getComputedStyle(e).overflowY !== 'visible' && e.scrollHeight > e.clientHeight + 50)`;
+
+test('a page pushed over another covers it entirely', async ({ app, page }) => {
   await app.open();
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  await page.evaluate((r) => {
-    const pageEl = document.querySelector(`.nav-page[data-route="${r}"]`)!;
-    const el = [...pageEl.querySelectorAll<HTMLElement>('*')].find(
-      (e) => getComputedStyle(e).overflowY !== 'visible' && e.scrollHeight > e.clientHeight + 50,
-    )!;
-    el.scrollTop = 240;
-  }, DASHBOARD);
   await page.evaluate(() => void window.__CORVANE__!.navigator.pushNamed('/about'));
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
   // An empty stretch of the About page shows its own background, not the dashboard's cards.
@@ -59,11 +56,15 @@ test('a page pushed over another covers it entirely, and the page beneath keeps 
   const shot = await page.screenshot({ clip: { x: 150, y: 560, width: 8, height: 8 } });
   const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
   expect([data[0], data[1], data[2]]).toEqual([29, 31, 31]);
+});
+
+test('the page beneath keeps its scroll position while covered', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await page.evaluate(`(${findScroller(DASHBOARD)}).scrollTop = 240`);
+  await page.evaluate(() => void window.__CORVANE__!.navigator.pushNamed('/about'));
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  const top = await page.evaluate((r) => {
-    const pageEl = document.querySelector(`.nav-page[data-route="${r}"]`)!;
-    return [...pageEl.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollTop > 0)?.scrollTop;
-  }, DASHBOARD);
-  expect(top).toBe(240);
+  expect(await page.evaluate(`(${findScroller(DASHBOARD)}).scrollTop`)).toBe(240);
 });

@@ -137,9 +137,9 @@ test.describe('cross-promotion banner on the gallery', () => {
 
     const banner = page.getByRole('complementary', { name: 'Try Fjord Walls' });
     await expect(banner).toBeVisible();
-    const box = (await banner.boundingBox())!;
-    expect(box.y).toBeCloseTo(100, 0);
-    expect(box.x).toBeCloseTo(25, 0);
+    // Measured once the page's entrance has settled.
+    await expect.poll(async () => (await banner.boundingBox())!.y).toBeCloseTo(100, 0);
+    expect((await banner.boundingBox())!.x).toBeCloseTo(25, 0);
 
     await banner.getByRole('button', { name: 'Have a look' }).click();
     const dialog = page.getByRole('dialog', { name: 'Promoted page' });

@@ -66,6 +66,16 @@ function ApplicationView(): ReactNode {
 
   useEffect(() => attachBrowserHistory(navigator), [navigator]);
   useEffect(() => {
+    // Once the start page is up, fetch the other pages' code while the app is idle.
+    const preload = (): void => config.activities.forEach((a) => a.preloadPage());
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(preload, 1500);
+    return () => clearTimeout(t);
+  }, [config]);
+  useEffect(() => {
     document.title = config.title;
     document.documentElement.lang = localeTag(locale);
     document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';

@@ -288,23 +288,27 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
 export function attachBrowserHistory(controller: NavigatorController, win: Window = window): () => void {
   const marker = { corvaneNav: true };
   let holding = false;
-  let ignoreNext = false;
+  // A release of the held entry (history.back) completes asynchronously; until its
+  // popstate has arrived nothing else touches the history, or the two would cross.
+  let releasing = false;
 
   const sync = (): void => {
+    if (releasing) return;
     const want = controller.handlesBack();
     if (want && !holding) {
       win.history.pushState(marker, '');
       holding = true;
     } else if (!want && holding) {
       holding = false;
-      ignoreNext = true;
+      releasing = true;
       win.history.back();
     }
   };
 
   const onPopState = (): void => {
-    if (ignoreNext) {
-      ignoreNext = false;
+    if (releasing) {
+      releasing = false;
+      sync();
       return;
     }
     if (!holding) return;

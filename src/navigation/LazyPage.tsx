@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { markFirstFrame } from '../core/frame';
 import type { ActivityConfig } from '../config/model';
 import { useProvided } from '../core/scope';
@@ -38,11 +38,25 @@ function FirstFrameMarker(): null {
   return null;
 }
 
-/** A page component loaded on first use, whose code can also be fetched ahead of time. */
-export function lazyPage<P>(
+/**
+ * A page component loaded on first use, whose code can also be fetched ahead
+ * of time. Once the code is in, new pages render at once, without a pass
+ * through Suspense; a page keeps the way it was first rendered.
+ */
+export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> & { preload(): void } {
+): ComponentType<P> & { preload(): void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const get = () => (loading ??= load());
-  return Object.assign(lazy(get), { preload: () => void get().catch(() => {}) });
+  let loaded: ComponentType<P> | undefined;
+  const get = () =>
+    (loading ??= load().then((m) => {
+      loaded = m.default;
+      return m;
+    }));
+  const Lazy = lazy(get);
+  function Page(props: P): ReactNode {
+    const [direct] = useState(() => loaded);
+    return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
+  }
+  return Object.assign(Page, { preload: () => void get().catch(() => {}) });
 }
