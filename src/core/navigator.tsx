@@ -194,17 +194,6 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** Whether this view's route is the top of its navigator. */
-export function useIsCurrentRoute(): boolean {
-  const nav = useNavigator();
-  const route = useRoute();
-  const stack = useSyncExternalStore(
-    (cb) => nav.subscribe(cb),
-    () => nav.stack,
-  );
-  return stack[stack.length - 1] === route;
-}
-
 /** Registers a guard asked before this view's route pops by the back action. */
 export function usePopGuard(guard: PopGuard): void {
   const route = useRoute();

@@ -47,13 +47,6 @@ export class Cubit<S> {
   }
 }
 
-/** A Cubit whose `emit` is public, for holders that views drive directly. */
-export class StateCell<S> extends Cubit<S> {
-  override emit(state: S): void {
-    super.emit(state);
-  }
-}
-
 type Ctor<T> = abstract new (...args: never[]) => T;
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;

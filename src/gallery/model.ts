@@ -30,17 +30,17 @@ export class GalleryItem extends ValueRecord {
   }
   /** The downscaled rendition, of the picture's own shape. */
   get thumbnailUrl(): string {
-    return thumbnailUrlFor(this.image.assetPath);
+    return renditionUrl(this.image.assetPath, 'thumb');
   }
   /** The square rendition shown by the grid's square tiles. */
   get tileUrl(): string {
-    return `${import.meta.env.BASE_URL}${this.image.assetPath.replace(/\.jpg$/, '.tile.webp')}`;
+    return renditionUrl(this.image.assetPath, 'tile');
   }
 }
 
-/** Grid renditions sit beside each picture as "<name>.thumb.webp". */
-export function thumbnailUrlFor(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}${assetPath.replace(/\.jpg$/, '.thumb.webp')}`;
+/** Renditions sit beside each picture as "<name>.thumb.webp" (its own shape) and "<name>.tile.webp" (square). */
+function renditionUrl(assetPath: string, kind: 'thumb' | 'tile'): string {
+  return `${import.meta.env.BASE_URL}${assetPath.replace(/\.jpg$/, `.${kind}.webp`)}`;
 }
 
 /** Where a gallery's items come from. */
