@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { Fingers, middleOf, type Point } from './touch';
+
+// The full-screen viewer under real fingers: every gesture is sent as touch
+// input through the DevTools protocol and checked by what shows on screen.
+
+const GALLERY = '/photogallery_1641389455_177afc6d53';
+
+interface Item {
+  title: string;
+  file: string;
+}
+
+/** The gallery's pictures, from the configuration: title and asset file name. */
+function galleryItems(page: Page): Promise<Item[]> {
+  return page.evaluate((route) => {
+    const gallery = window.__CORVANE__!.config.activities.find((a) => a.config.route === route)!.config as unknown as {
+      contentSource: { items: Array<{ title: string; image: { assetPath: string } }> };
+    };
+    return gallery.contentSource.items.map((i) => ({ title: i.title, file: i.image.assetPath.split('/').pop()! }));
+  }, GALLERY);
+}
+
+async function openGallery(page: Page): Promise<Item[]> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__CORVANE__ !== undefined);
+  await page.evaluate((route) => {
+    const { dispatcher, navigator, config } = window.__CORVANE__!;
+    void dispatcher.navigateTo(config.activities.find((a) => a.config.route === route)!.config, navigator);
+  }, GALLERY);
+  const items = await galleryItems(page);
+  await expect(page.getByRole('button', { name: items[0].title, exact: true })).toBeVisible();
+  return items;
+}
+
+const viewerTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Scrolls the grid to the tile at `index`, taps it, and waits until its picture has flown in. */
+async function openPicture(page: Page, items: Item[], index: number): Promise<void> {
+  await page.evaluate((i) => {
+    const grid = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
+    const row = (grid.clientWidth - 4) / 2 + 4;
+    grid.scrollTop = Math.max(0, Math.floor(i / 2) * row - 100);
+  }, index);
+  const tile = page.getByRole('button', { name: items[index].title, exact: true });
+  await expect(tile).toBeInViewport();
+  await tile.tap();
+  await expect(viewerTitle(page)).toHaveText(items[index].title);
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The on-screen rectangle of the picture at `index`, once it has stopped moving. */
+async function restingPicture(page: Page, index: number): Promise<Box> {
+  let last: Box | null = null;
+  for (let i = 0; i < 100; i++) {
+    const box = await page.locator(`[data-viewer-hero="${index}"]`).boundingBox();
+    if (box && last && ['x', 'y', 'width', 'height'].every((k) => Math.abs(box[k as keyof Box] - last![k as keyof Box]) < 0.5)) {
+      return box;
+    }
+    last = box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`picture ${index} never came to rest`);
+}
+
+/** The pager's area: the screen less the banner. */
+async function pagerBox(page: Page): Promise<Box> {
+  return (await page.locator('.viewer-pager').boundingBox())!;
+}
+
+const centreOf = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** Waits until the full picture at `index` is shown. */
+async function pictureLoaded(page: Page, index: number): Promise<void> {
+  await expect(page.locator(`[data-viewer-hero="${index}"] img.pswp__img:not(.pswp__img--placeholder)`)).toHaveJSProperty('complete', true);
+}
+
+test.describe('a pinch', () => {
+  for (const index of [9, 199]) {
+    test(`on picture ${index + 1} stays where the fingers leave it`, async ({ app: _, page }) => {
+      const items = await openGallery(page);
+      await openPicture(page, items, index);
+      await pictureLoaded(page, index);
+      const before = await restingPicture(page, index);
+      const fingers = await Fingers.on(page);
+      await fingers.pinch(centreOf(await pagerBox(page)), 80, 240);
+      await page.waitForTimeout(1000);
+      const after = await restingPicture(page, index);
+      expect(after.width).toBeGreaterThan(before.width * 1.8);
+      await expect(viewerTitle(page)).toHaveText(items[index].title);
+    });
+  }
+
+  test('with one finger held still is no tap: the controls stay', async ({ app: _, page }) => {
+    const items = await openGallery(page);
+    await openPicture(page, items, 3);
+    await pictureLoaded(page, 3);
+    const before = await restingPicture(page, 3);
+    const fingers = await Fingers.on(page);
+    await fingers.pinch(centreOf(await pagerBox(page)), 100, 260, { stillFinger: true });
+    // Longer than a tap waits for its second one.
+    await page.waitForTimeout(600);
+    await expect(viewerTitle(page)).toHaveText(items[3].title);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    expect((await restingPicture(page, 3)).width).toBeGreaterThan(before.width * 1.3);
+  });
+});
+
+test.describe('covering zoom shows the middle of the picture', () => {
+  const cases: Array<[string, (page: Page, fingers: Fingers, at: Point) => Promise<void>]> = [
+    ['a double tap', (_, fingers, at) => fingers.doubleTap(at)],
+    ['the zoom button', async (page, fingers) => fingers.tap(await middleOf(page.getByRole('button', { name: 'Zoom' })))],
+  ];
+  for (const [name, zoom] of cases) {
+    test(`by ${name}`, async ({ app: _, page }) => {
+      const items = await openGallery(page);
+      await openPicture(page, items, 5);
+      await pictureLoaded(page, 5);
+      const area = await pagerBox(page);
+      const before = await restingPicture(page, 5);
+      // At first the whole picture shows.
+      expect(before.width).toBeLessThanOrEqual(area.width + 1);
+      expect(before.height).toBeLessThanOrEqual(area.height + 1);
+      await zoom(page, await Fingers.on(page), centreOf(area));
+      const after = await restingPicture(page, 5);
+      // It covers the page, and its middle is the page's middle.
+      expect(Math.min(after.width - area.width, after.height - area.height)).toBeGreaterThan(-1);
+      expect(Math.max(after.width - area.width, after.height - area.height)).toBeGreaterThan(10);
+      expect(centreOf(after).x).toBeCloseTo(centreOf(area).x, -1);
+      expect(centreOf(after).y).toBeCloseTo(centreOf(area).y, -1);
+    });
+  }
+});
+
+test('panning a zoomed picture past its edge moves on to the next picture', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  await openPicture(page, items, 7);
+  await pictureLoaded(page, 7);
+  const area = await pagerBox(page);
+  const fingers = await Fingers.on(page);
+  await fingers.doubleTap(centreOf(area));
+  const zoomed = await restingPicture(page, 7);
+  expect(zoomed.width).toBeGreaterThan(area.width);
+  // One long drag to the left: the picture pans to its right edge, then the pager follows.
+  const y = centreOf(area).y;
+  await fingers.swipe({ x: area.width - 30, y }, { x: 30, y }, { durationMs: 400, steps: 16 });
+  await expect(viewerTitle(page)).toHaveText(items[8].title);
+  const next = await restingPicture(page, 8);
+  expect(next.x).toBeGreaterThanOrEqual(area.x - 1);
+  expect(next.x + next.width).toBeLessThanOrEqual(area.x + area.width + 1);
+});
+
+test('Share right after a tile opens hands over that picture', async ({ app, page }) => {
+  const items = await openGallery(page);
+  await page.evaluate((i) => {
+    const grid = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
+    grid.scrollTop = Math.floor(i / 2) * ((grid.clientWidth - 4) / 2 + 4) - 100;
+  }, 12);
+  const tile = page.getByRole('button', { name: items[12].title, exact: true });
+  await expect(tile).toBeInViewport();
+  await tile.tap();
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect.poll(() => app.records('share')).toEqual([{ files: [{ name: items[12].file, size: expect.any(Number) }], origin: null }]);
+});
