@@ -170,3 +170,56 @@ test('Share right after a tile opens hands over that picture', async ({ app, pag
   await page.getByRole('button', { name: 'Share' }).tap();
   await expect.poll(() => app.records('share')).toEqual([{ files: [{ name: items[12].file, size: expect.any(Number) }], origin: null }]);
 });
+
+/** Width and height from a PNG's signature and header chunk; null when the bytes are no PNG. */
+function pngSize(head: number[]): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (!signature.every((b, i) => head[i] === b)) return null;
+  const u32 = (at: number) => ((head[at] << 24) | (head[at + 1] << 16) | (head[at + 2] << 8) | head[at + 3]) >>> 0;
+  return { width: u32(16), height: u32(20) };
+}
+
+test('the crop is a PNG of the screen\'s shape', async ({ app, page }) => {
+  const items = await openGallery(page);
+  await openPicture(page, items, 2);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  const [crop] = (await app.records<{ path: string; head: number[] }>('files')).filter((w) => w.path === '/tmp/cropped_image.jpg');
+  const size = pngSize(crop.head);
+  expect(size).not.toBeNull();
+  const screen = page.viewportSize()!;
+  expect(size!.width / size!.height).toBeCloseTo(screen.width / screen.height, 2);
+});
+
+test.describe('in a plain browser, with no wallpaper service', () => {
+  // No simulated device: the app takes the browser's own bindings.
+  test('the crop is handed over as a PNG download, never "Wallpaper set"', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').tap();
+    // An interstitial may come first.
+    const tile = page.getByRole('button', { name: 'tarn (198)', exact: true });
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    await expect(tile.or(closeAd)).toBeVisible();
+    if (await closeAd.isVisible()) await closeAd.tap();
+    await tile.tap();
+    await expect(viewerTitle(page)).toHaveText('tarn (198)');
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Crop and save' }).tap();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('tarn (198) wallpaper.png');
+    const bytes = await new Promise<Buffer>(async (resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const stream = await download.createReadStream();
+      stream.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks))).on('error', reject);
+    });
+    const size = pngSize([...bytes.subarray(0, 32)]);
+    const screen = page.viewportSize()!;
+    expect(size!.width / size!.height).toBeCloseTo(screen.width / screen.height, 2);
+    const status = page.getByRole('status');
+    await expect(status).toContainText('Saved to your downloads as "tarn (198) wallpaper.png"');
+    await expect(status).not.toContainText('Wallpaper set');
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  });
+});

@@ -16,12 +16,14 @@ import type { GalleryActivityConfig, GalleryItem, WallpaperLocation } from '../m
 import { ShareWallpaperButton } from '../share/ShareWallpaperButton';
 import { CropController } from '../wallpaper/cropController';
 import { SetAsWallpaperButton } from '../wallpaper/SetAsWallpaperButton';
-import { SetWallpaperCubit } from '../wallpaper/SetWallpaperCubit';
+import { handOverName, SetWallpaperCubit } from '../wallpaper/SetWallpaperCubit';
+import { wallpaperPort } from '../../platform/wallpaper';
 import { WallpaperCropCubit } from '../wallpaper/WallpaperCropCubit';
 import { CropAndSetButton, WallpaperCropView } from '../wallpaper/WallpaperCropView';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import {
   SetWallpaperFailure,
+  SetWallpaperHandedOver,
   SetWallpaperSuccess,
   WallpaperCropBusy,
   WallpaperCropFailure,
@@ -94,6 +96,11 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
 
   useCubitListener(cropCubit, (s: WallpaperCropState) => {
     if (s instanceof WallpaperCropSaved) {
+      if (!wallpaperPort.get().canSetWallpaper) {
+        // Nothing here can set a wallpaper: the user gets the picture to set it themselves.
+        if (ctx.mounted) void setCubit.handOver(s.file, handOverName(items[currentRef.current]?.title ?? ''));
+        return;
+      }
       const dialog = showAppDialog<WallpaperLocation>(ctx.navigator, (close, dismiss) => (
         <WallpaperLocationDialog onChoose={close} onDismiss={dismiss} />
       ));
@@ -107,10 +114,11 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
   });
 
   useCubitListener(setCubit, (s: SetWallpaperState) => {
-    if (s instanceof SetWallpaperSuccess) {
+    if (s instanceof SetWallpaperSuccess || s instanceof SetWallpaperHandedOver) {
       snackBar.show({
         text: s.text,
-        durationMs: 4000,
+        // The hand-over's longer text, on how to finish, stays longer.
+        durationMs: s instanceof SetWallpaperHandedOver ? 8000 : 4000,
         backgroundColor: css(scheme.primary),
         textStyle: { ...textCss(textStyleOf(theme, 'titleMedium')), color: css(scheme.onPrimary) },
       });
@@ -200,7 +208,11 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
           />
           <div className="viewer-body">
             <WallpaperCropView controller={cropController} bytes={cropState.bytes} />
-            <CropAndSetButton controller={cropController} cubit={cropCubit} />
+            <CropAndSetButton
+              controller={cropController}
+              cubit={cropCubit}
+              label={wallpaperPort.get().canSetWallpaper ? 'Crop and set as wallpaper' : 'Crop and save'}
+            />
           </div>
           {banner}
         </div>

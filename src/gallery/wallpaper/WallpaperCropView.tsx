@@ -160,11 +160,19 @@ function CropHandle({
 }
 
 /** "Crop and set as wallpaper": busy, then the editor delivers the crop. */
-export function CropAndSetButton({ controller, cubit }: { controller: CropController; cubit: WallpaperCropCubit }): ReactNode {
+export function CropAndSetButton({
+  controller,
+  cubit,
+  label,
+}: {
+  controller: CropController;
+  cubit: WallpaperCropCubit;
+  label: string;
+}): ReactNode {
   return (
     <ViewerFab
       extended
-      label="Crop and set as wallpaper"
+      label={label}
       icon={cropIcon}
       hero="crop"
       onPress={() => {

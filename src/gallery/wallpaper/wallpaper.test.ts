@@ -8,12 +8,13 @@ import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFiles } from '../../platform/files/fake';
 import { StandInWallpaperService } from '../../platform/wallpaper/fake';
 import { WallpaperLocation } from '../model';
-import { FormatException, SetWallpaperCubit, setForLocation, type SetFromFile } from './SetWallpaperCubit';
+import { FormatException, handOverName, SetWallpaperCubit, setForLocation, type SetFromFile } from './SetWallpaperCubit';
 import { WallpaperCropCubit } from './WallpaperCropCubit';
 import {
   cropTexts,
   SavedFile,
   SetWallpaperFailure,
+  SetWallpaperHandedOver,
   SetWallpaperInProgress,
   SetWallpaperSuccess,
   WallpaperCropBusy,
@@ -133,5 +134,34 @@ describe('WallpaperCropCubit', () => {
     cubit.set(new WallpaperCropBusy());
     await cubit.saveCroppedImage(bytes);
     expect(cubit.state).toEqual(new WallpaperCropFailure(cropTexts.general));
+  });
+});
+
+describe('handing the crop over where nothing can set a wallpaper', () => {
+  const file = new SavedFile('/tmp/cropped_image.jpg');
+  const service = (handOver: () => Promise<string>) =>
+    ({ canSetWallpaper: false, setWallpaperFromFile: () => Promise.reject(new Error('none')), handOver }) as never;
+
+  it('tells the user what happened, never that a wallpaper was set', async () => {
+    setDebugPrint(() => {});
+    const cubit = new SetWallpaperCubit(() => service(async () => 'Saved to your downloads'));
+    const states = recording(cubit);
+    await cubit.handOver(file, 'a.png');
+    expect(states).toEqual([new SetWallpaperInProgress(), new SetWallpaperHandedOver('Saved to your downloads')]);
+  });
+
+  it('reports a failed hand-over as the error', async () => {
+    setDebugPrint(() => {});
+    const cubit = new SetWallpaperCubit(() => service(() => Promise.reject(new Error('no file'))));
+    await cubit.handOver(file, 'a.png');
+    expect(cubit.state).toEqual(new SetWallpaperFailure());
+  });
+
+  it.each([
+    ['tarn (195)', 'tarn (195) wallpaper.png'],
+    ['a/b:c', 'a-b-c wallpaper.png'],
+    ['', 'picture wallpaper.png'],
+  ])('names the crop of "%s" "%s"', (title, name) => {
+    expect(handOverName(title)).toBe(name);
   });
 });

@@ -1,4 +1,5 @@
 import { baseName, filesPort } from '../files';
+import { offerDownload } from '../files/web';
 import { mimeTypeOf } from './mime';
 import type { ShareSheet } from './types';
 
@@ -25,18 +26,6 @@ export class WebShareSheet implements ShareSheet {
       }
       return;
     }
-    for (const file of files) download(file);
+    for (const file of files) offerDownload(file);
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
