@@ -5,11 +5,8 @@ import { useBuildContext } from '../../core/buildContext';
 import { materialIcon } from '../../core/icons';
 import { usePopGuard, useRoute } from '../../core/navigator';
 import { MultiProvider, Provider, useCubitListener, useCubitState, useProvided } from '../../core/scope';
-import { useSnackBar } from '../../core/snackbar';
 import { isIos } from '../../platform/device';
 import { css } from '../../theme/color';
-import { textCss } from '../../theme/mui';
-import { textStyleOf } from '../../theme/themes';
 import { showAppDialog } from '../dialogs';
 import { canFly, fly, onScreen, routeGone } from '../heroFlight';
 import type { GalleryActivityConfig, GalleryItem, WallpaperLocation } from '../model';
@@ -34,6 +31,7 @@ import {
   type WallpaperCropState,
 } from '../wallpaper/wallpaperStates';
 import { PageController } from './PageController';
+import { useViewerSnackBars } from './snackBars';
 import { Spinner, ViewerFab, ViewerTopBar } from './ViewerChrome';
 import { PhotoPager } from './PhotoPager';
 import './viewer.css';
@@ -70,7 +68,6 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
   const route = useRoute();
   const theme = useProvided(AppConfig).theme;
   const scheme = theme.colorScheme;
-  const snackBar = useSnackBar();
   const cropCubit = useProvided(WallpaperCropCubit);
   const setCubit = useProvided(SetWallpaperCubit);
   const cropState = useCubitState(cropCubit);
@@ -85,14 +82,7 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
 
   cropController.onCropped = (bytes) => void cropCubit.saveCroppedImage(bytes);
 
-  const showErrorSnackBar = (text: string): void => {
-    snackBar.show({
-      text,
-      durationMs: 4000,
-      backgroundColor: css(scheme.error),
-      textStyle: { ...textCss(textStyleOf(theme, 'titleMedium')), color: css(scheme.onError) },
-    });
-  };
+  const snackBars = useViewerSnackBars();
 
   useCubitListener(cropCubit, (s: WallpaperCropState) => {
     if (s instanceof WallpaperCropSaved) {
@@ -109,21 +99,18 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
         void ctx.read(SetWallpaperCubit).setWallpaper(s.file, location);
       });
     } else if (s instanceof WallpaperCropFailure) {
-      if (ctx.mounted) showErrorSnackBar(s.message);
+      if (ctx.mounted) snackBars.error(s.message);
     }
   });
 
   useCubitListener(setCubit, (s: SetWallpaperState) => {
-    if (s instanceof SetWallpaperSuccess || s instanceof SetWallpaperHandedOver) {
-      snackBar.show({
-        text: s.text,
-        // The hand-over's longer text, on how to finish, stays longer.
-        durationMs: s instanceof SetWallpaperHandedOver ? 8000 : 4000,
-        backgroundColor: css(scheme.primary),
-        textStyle: { ...textCss(textStyleOf(theme, 'titleMedium')), color: css(scheme.onPrimary) },
-      });
+    if (s instanceof SetWallpaperSuccess) {
+      snackBars.primary(s.text);
+    } else if (s instanceof SetWallpaperHandedOver) {
+      // The hand-over's longer text, on how to finish, stays longer.
+      snackBars.primary(s.text, 8000);
     } else if (s instanceof SetWallpaperFailure) {
-      showErrorSnackBar(s.text);
+      snackBars.error(s.text);
     }
   });
 

@@ -2,7 +2,7 @@ import { AssetImage } from '../../config/model';
 import { setDebugPrint } from '../../core/debugPrint';
 import { AssetLoadException, AssetNotFoundError } from '../../platform/assets';
 import { MemoryAssetBundle } from '../../platform/assets/fake';
-import { SocketException } from '../../platform/connectivity/errors';
+import { SocketException, TimeoutException } from '../../platform/connectivity/errors';
 import { crashReporterPort } from '../../platform/crash';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFiles } from '../../platform/files/fake';
@@ -115,6 +115,26 @@ describe('WallpaperCropCubit', () => {
     const cubit = new WallpaperCropCubit(() => new MemoryFiles());
     await cubit.loadImageBytes(image, bundle);
     expect(cubit.state).toEqual(new WallpaperCropFailure(message));
+  });
+
+  it.each([
+    ['a network failure', new SocketException('offline'), 0],
+    ['a failed load', new AssetLoadException('HTTP 500'), 0],
+    ['a missing asset', new AssetNotFoundError(image.assetPath), 1],
+    ['a programming error', new TypeError('undefined is not a function'), 1],
+  ])('hands %s to the crash-report client only when it is a fault', async (_, failure, reports) => {
+    const bundle = new MemoryAssetBundle();
+    bundle.failWith = failure;
+    await new WallpaperCropCubit(() => new MemoryFiles()).loadImageBytes(image, bundle);
+    expect(crash.reports).toHaveLength(reports);
+  });
+
+  it('gives a stalled load the network text', async () => {
+    const bundle = new MemoryAssetBundle();
+    bundle.failWith = new TimeoutException('timed out');
+    const cubit = new WallpaperCropCubit(() => new MemoryFiles());
+    await cubit.loadImageBytes(image, bundle);
+    expect(cubit.state).toEqual(new WallpaperCropFailure(cropTexts.network));
   });
 
   it('writes the crop to cropped_image.jpg in the temporary directory, replacing the earlier one', async () => {

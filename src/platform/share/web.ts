@@ -1,7 +1,7 @@
 import { baseName, filesPort } from '../files';
 import { offerDownload } from '../files/web';
 import { mimeTypeOf } from './mime';
-import type { ShareSheet } from './types';
+import { ShareException, type ShareSheet } from './types';
 
 /**
  * Browser binding: the Web Share API with files where the browser offers
@@ -22,7 +22,7 @@ export class WebShareSheet implements ShareSheet {
       } catch (error) {
         // The user closing the sheet is a handled sheet, not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        throw new ShareException(`The share sheet failed: ${String(error)}`, { cause: error });
       }
       return;
     }
