@@ -223,3 +223,67 @@ test.describe('in a plain browser, with no wallpaper service', () => {
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
   });
 });
+
+test.describe('a share sheet that never answers', () => {
+  test.use({ device: { os: 'android', ports: { share: { never: true } } } });
+  test('leaves a "Sharing" dialog that back closes', async ({ app, page }) => {
+    const items = await openGallery(page);
+    await openPicture(page, items, 1);
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const sharing = page.getByRole('dialog', { name: 'Sharing' });
+    await expect(sharing).toBeVisible();
+    await expect.poll(() => app.records('share')).toHaveLength(1);
+    // A tap outside leaves it up; back closes it and leaves the viewer where it was.
+    await page.touchscreen.tap(20, 300);
+    await expect(sharing).toBeVisible();
+    await page.goBack();
+    await expect(sharing).toBeHidden();
+    await expect(viewerTitle(page)).toHaveText(items[1].title);
+    expect(await app.stack()).toEqual([expect.any(String), GALLERY, '']);
+  });
+});
+
+test.describe('a picture server that never answers', () => {
+  // The time-out is shortened on this test device only.
+  test.use({ device: { os: 'android', ports: { assets: { timeoutMs: 1500 } } } });
+  test('ends in the failure texts instead of spinning', async ({ app: _, page }) => {
+    const items = await openGallery(page);
+    // Full pictures stall from here on; the grid's renditions still arrive.
+    await page.route('**/downloaded_assets/**/*.jpg', () => {});
+    await openPicture(page, items, 6);
+    const viewer = page.locator('[data-viewer-hero="6"]');
+    await expect(page.getByRole('progressbar', { name: 'Loading picture' }).first()).toBeVisible();
+    await expect(viewer.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+    const networkText = 'Could not download the wallpaper. Please, check the internet connection.';
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(page.getByRole('progressbar', { name: 'Preparing the wallpaper' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(networkText);
+    await expect(page.getByRole('progressbar', { name: 'Preparing the wallpaper' })).toBeHidden();
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 6000 });
+
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+    await expect(page.getByRole('status')).toHaveText(networkText);
+  });
+});
+
+test('the viewer\'s picture offline shows the error, and comes back with the network', async ({ app: _, context, page }) => {
+  const items = await openGallery(page);
+  // The viewer's code is fetched once the grid is up; wait until it is in.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await openPicture(page, items, 10);
+  const picture = page.locator('[data-viewer-hero="10"]');
+  await expect(picture.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
+  // "Try again" while still offline fails again.
+  await picture.getByRole('button', { name: 'Try again' }).tap();
+  await expect(picture.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
+  await context.setOffline(false);
+  await pictureLoaded(page, 10);
+  await expect(picture.getByRole('img', { name: 'Picture unavailable' })).toHaveCount(0);
+  const box = await restingPicture(page, 10);
+  expect(box.width).toBeGreaterThan(300);
+});
