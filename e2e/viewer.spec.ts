@@ -287,3 +287,23 @@ test('the viewer\'s picture offline shows the error, and comes back with the net
   const box = await restingPicture(page, 10);
   expect(box.width).toBeGreaterThan(300);
 });
+
+test('the crop frame\'s handle stays on its corner when the screen turns', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  await openPicture(page, items, 4);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const frame = page.getByTestId('cropper');
+  const handle = page.getByRole('slider', { name: 'Resize the crop frame' });
+  const onCorner = async () => {
+    const f = (await frame.boundingBox())!;
+    const h = (await handle.boundingBox())!;
+    return Math.hypot(h.x + h.width / 2 - (f.x + f.width), h.y + h.height / 2 - (f.y + f.height));
+  };
+  await expect.poll(onCorner).toBeLessThan(2);
+  const portrait = page.viewportSize()!;
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await expect.poll(onCorner).toBeLessThan(2);
+  // The frame took the new screen's shape.
+  const f = (await frame.boundingBox())!;
+  expect(f.width / f.height).toBeCloseTo(portrait.height / portrait.width, 1);
+});
