@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { bannerSlotFor } from '../../ads/bannerSlot';
 import { AppConfig } from '../../config/model';
 import { useBuildContext } from '../../core/buildContext';
@@ -74,6 +74,7 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
 
   const [pageController] = useState(() => new PageController(initialIndex));
   const [cropController] = useState(() => new CropController());
+  useEffect(() => () => cropController.release(), [cropController]);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const currentRef = useRef(currentIndex);

@@ -20,6 +20,10 @@ export function WallpaperCropView({ controller, bytes }: { controller: CropContr
   const aspect = metrics.width / metrics.height;
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    controller.bytes = bytes;
+    controller.prepare();
+  }, [controller, bytes]);
 
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
