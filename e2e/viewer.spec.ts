@@ -273,6 +273,11 @@ test.describe('a picture server that never answers', () => {
 test('the viewer\'s picture offline shows the error, and comes back with the network', async ({ app: _, context, page }) => {
   const items = await openGallery(page);
   // The viewer's code is fetched once the grid is up; wait until it is in.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((r) => /WallpaperViewer-[^/]*\.js$/.test(r.name) && (r as PerformanceResourceTiming).responseEnd > 0),
+  );
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await openPicture(page, items, 10);

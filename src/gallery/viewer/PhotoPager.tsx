@@ -103,8 +103,12 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       const size = sizeOf(index);
       return { src: item.image.url, width: size.width, height: size.height, alt: item.title, msrc: item.thumbnailUrl };
     });
-    // Every page, not only the first, shows the rendition while its picture loads.
-    pswp.addFilter('placeholderSrc', (_: string | false, content: Content) => items[content.index]?.thumbnailUrl ?? false);
+    // Every page, not only the first, shows the rendition while its picture loads; a picture
+    // the browser already holds shows at once, with no stand-in to fetch first.
+    pswp.addFilter('placeholderSrc', (_: string | false, content: Content) => {
+      const item = items[content.index];
+      return item && !heldByBrowser(item.image.url) ? item.thumbnailUrl : false;
+    });
 
     // The picture's box carries its index (for the flight between tile and page) and its size.
     pswp.on('slideInit', ({ slide }) => {
@@ -327,6 +331,13 @@ function without<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   const next = new Map(map);
   next.delete(key);
   return next;
+}
+
+/** Whether the browser holds the picture decoded already (an image of its memory cache completes at once). */
+function heldByBrowser(url: string): boolean {
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
 }
 
 /** Lays a page out again once its picture's own size is known. */
