@@ -40,26 +40,23 @@ async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Taps during the pager's settling belong to the swipe.
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null;
-    return el?.swiper !== undefined && !el.swiper.animating;
-  });
 }
 
-/** The zoom of the page on screen, once it has come to rest (NaN while it moves). */
-function zoomOfCurrentPage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const target = document.querySelector<HTMLElement>('.swiper-slide-active .swiper-zoom-target');
-    if (!target) return NaN;
-    const shown = new DOMMatrix(getComputedStyle(target).transform).a;
-    const wanted = target.style.transform ? new DOMMatrix(target.style.transform).a : 1;
-    return Math.abs(shown - wanted) < 1e-3 ? shown : NaN;
-  });
+/** The on-screen width of the picture at `index`, once it has come to rest. */
+async function restingWidth(page: Page, index: number): Promise<number> {
+  const read = async () => (await page.locator(`[data-viewer-hero="${index}"]`).boundingBox())?.width ?? NaN;
+  let last = await read();
+  for (;;) {
+    await page.waitForTimeout(60);
+    const now = await read();
+    if (Math.abs(now - last) < 0.5) return now;
+    last = now;
+  }
 }
 
 async function doubleTap(page: Page): Promise<void> {
   await page.touchscreen.tap(206, 420);
+  await page.waitForTimeout(60);
   await page.touchscreen.tap(206, 420);
 }
 
@@ -70,8 +67,6 @@ async function openTile(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).tap();
   await expect(viewerTitle(page)).toHaveText(title);
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-  // Then the pager takes over from the landed picture.
-  await expect(page.locator('.swiper-slide-active')).toHaveCount(1);
 }
 
 test('the gallery shows its progress indicator, then every picture in configuration order', async ({ app, page }) => {
@@ -157,11 +152,14 @@ test.describe('on an Android phone', () => {
     await expect(viewerTitle(page)).toHaveText('tarn (195)');
 
     // A double tap fills the screen with the picture; another brings it back.
-    await expect(page.locator('.swiper-slide-active img[alt="tarn (195)"]')).toHaveCSS('opacity', '1');
+    await expect(page.locator('[data-viewer-hero="4"] img[alt="tarn (195)"]')).toHaveJSProperty('complete', true);
+    const whole = await restingWidth(page, 4);
     await doubleTap(page);
-    await expect.poll(() => zoomOfCurrentPage(page)).toBeGreaterThan(1);
+    await expect.poll(() => restingWidth(page, 4)).toBeGreaterThan(whole * 1.1);
+    await page.waitForTimeout(400);
     await doubleTap(page);
-    await expect.poll(() => zoomOfCurrentPage(page)).toBeCloseTo(1, 5);
+    await expect.poll(() => restingWidth(page, 4)).toBeCloseTo(whole, 0);
+    await page.waitForTimeout(400);
 
     // A tap hides the controls on black; another brings them back.
     await page.touchscreen.tap(206, 420);
@@ -246,7 +244,7 @@ test.describe('when the picture cannot be fetched', () => {
     await app.open();
     await openGallery(page);
     await openTile(page, 'tarn (199)');
-    await expect(page.locator('.swiper-slide-active img[alt="tarn (199)"]')).toHaveCSS('opacity', '1');
+    await expect(page.locator('[data-viewer-hero="0"] img[alt="tarn (199)"]')).toHaveJSProperty('complete', true);
     await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await expect(page.getByRole('status')).toHaveText(

@@ -116,3 +116,10 @@ export class Fingers {
 function lerp(a: Point, b: Point, t: number): Point {
   return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
 }
+
+/** Taps the middle of whatever `target` shows on screen. */
+export async function middleOf(target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing on screen to touch');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

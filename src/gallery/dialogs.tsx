@@ -9,12 +9,13 @@ export interface ShownDialog<R> {
 
 /**
  * Opens a modal dialog route. `build` gets the dialog's close function; a
- * tap outside closes it (without a value) only when `barrierDismissible`.
+ * tap outside closes it (without a value) only when `barrierDismissible`,
+ * and the back action only when `backDismissible` (by default the same).
  */
 export function showAppDialog<R>(
   navigator: NavigatorController,
   build: (close: (result?: R) => void, dismiss: () => void) => ReactNode,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, backDismissible = barrierDismissible }: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
 ): ShownDialog<R> {
   const route: AppRoute<R> = new AppRoute<R>(
     () =>
@@ -24,7 +25,9 @@ export function showAppDialog<R>(
           if (barrierDismissible) navigator.popRoute(route);
         },
       ),
-    { kind: 'dialog', barrierDismissible },
+    // The navigator lets back pop a dialog route whose barrier is dismissible; taps outside
+    // go through `dismiss` above, which asks the dialog's own setting.
+    { kind: 'dialog', barrierDismissible: backDismissible },
   );
   return { route, result: navigator.push(route) };
 }

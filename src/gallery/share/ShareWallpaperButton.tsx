@@ -3,8 +3,11 @@ import { useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../core/buildContext';
 import { debugPrint } from '../../core/debugPrint';
 import { materialIcon } from '../../core/icons';
-import { assetBundlePort, AssetNotFoundError } from '../../platform/assets';
-import { crashReporterPort } from '../../platform/crash';
+import { assetBundlePort } from '../../platform/assets';
+import { isNetworkFailure } from '../../platform/connectivity';
+import { reportIfUnexpected } from '../viewer/failures';
+import { useViewerSnackBars } from '../viewer/snackBars';
+import { cropTexts } from '../wallpaper/wallpaperStates';
 import { isIos } from '../../platform/device';
 import { baseName, filesPort } from '../../platform/files';
 import { shareSheetPort, type ShareOrigin } from '../../platform/share';
@@ -19,18 +22,19 @@ const shareIcon = materialIcon(0xe593);
 export function ShareWallpaperButton({ items, pageController }: { items: readonly GalleryItem[]; pageController: PageController }): ReactNode {
   const ctx = useBuildContext();
   const ref = useRef<HTMLButtonElement>(null);
+  const snackBars = useViewerSnackBars();
   return (
     <ViewerFab
       label="Share"
       icon={shareIcon}
       hero="share"
       buttonRef={ref}
-      onPress={() => void shareCurrentItem(ctx, items, pageController, ref.current)}
+      onPress={() => void shareCurrentItem(ctx, items, pageController, ref.current, snackBars.error)}
     />
   );
 }
 
-/** "Sharing", with a spinner; a tap outside does not close it. */
+/** "Sharing", with a spinner; a tap outside does not close it, the back action does. */
 export function SharingProgressDialog(): ReactNode {
   return (
     <Dialog open aria-labelledby="sharing-title">
@@ -44,33 +48,77 @@ export function SharingProgressDialog(): ReactNode {
   );
 }
 
+/**
+ * The share button's flow: "Sharing" while the picture of the page on
+ * screen is copied and handed to the share sheet. The dialog closes when the
+ * share is done, when the user goes back, and when the page shows again
+ * after the sheet covered it (some sheets never answer once dismissed). Once
+ * it is closed, nothing more of this share reaches the user. When the
+ * picture could not be fetched, `onNetworkFailure` gets the network text.
+ */
 export async function shareCurrentItem(
   ctx: BuildContext,
   items: readonly GalleryItem[],
   pageController: PageController,
   button: HTMLElement | null,
+  onNetworkFailure: (text: string) => void = () => {},
 ): Promise<void> {
   const navigator = ctx.navigator;
-  const dialog = showAppDialog(navigator, () => <SharingProgressDialog />, { barrierDismissible: false });
+  const dialog = showAppDialog(navigator, () => <SharingProgressDialog />, { barrierDismissible: false, backDismissible: true });
+  let open = true;
+  void dialog.result.then(() => {
+    open = false;
+  });
+  const close = (): void => {
+    if (open) navigator.popRoute(dialog.route);
+  };
+  const stopWatching = whenShownAgain(close);
   const index = nearestPageIndex(pageController.page);
   try {
     const item = items[index];
-    if (item) await shareGalleryItem(item, ctx, button);
+    const failure = item ? await shareGalleryItem(item, ctx, button, () => !open) : undefined;
+    if (open && isNetworkFailure(failure)) onNetworkFailure(cropTexts.network);
   } finally {
+    stopWatching();
     // Closed whatever happened, so that no failure leaves the dialog up.
-    navigator.popRoute(dialog.route);
+    close();
   }
 }
 
-export async function shareGalleryItem(item: GalleryItem, ctx: BuildContext, button: HTMLElement | null): Promise<void> {
+/** Runs `then` once the page, having been hidden (behind the share sheet), shows again. Answers a stop. */
+function whenShownAgain(then: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  let hidden = document.visibilityState === 'hidden';
+  const onChange = (): void => {
+    if (document.visibilityState === 'hidden') hidden = true;
+    else if (hidden) then();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/**
+ * Copies the item's picture to a temporary file and shares it. Failures are
+ * written to the debug print and answered (undefined when it went well);
+ * faults, unlike the expected failures, also reach the crash-report client.
+ * Nothing is shared once the viewer is gone or `cancelled` says so.
+ */
+export async function shareGalleryItem(
+  item: GalleryItem,
+  ctx: BuildContext,
+  button: HTMLElement | null,
+  cancelled: () => boolean = () => false,
+): Promise<unknown> {
   const fileName = baseName(item.image.assetPath);
   try {
     const bytes = await assetBundlePort.get().load(item.image.assetPath);
-    if (!ctx.mounted) return;
+    if (!ctx.mounted || cancelled()) return undefined;
     await new ShareFileHelper().shareImageFile(bytes, fileName, sharePositionOrigin(button));
+    return undefined;
   } catch (error) {
-    if (error instanceof AssetNotFoundError) void crashReporterPort.get().captureException(error, 'Shared asset missing');
+    reportIfUnexpected(error, 'Sharing failed');
     debugPrint(String(error));
+    return error ?? new Error('Sharing failed');
   }
 }
 

@@ -4,6 +4,7 @@ import { setDebugPrint } from '../../core/debugPrint';
 import { NavigatorController } from '../../core/navigator';
 import { assetBundlePort } from '../../platform/assets';
 import { MemoryAssetBundle } from '../../platform/assets/fake';
+import { TimeoutException } from '../../platform/connectivity';
 import { crashReporterPort } from '../../platform/crash';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { filesPort } from '../../platform/files';
@@ -75,5 +76,59 @@ describe('sharing the picture on screen', () => {
     expect(sheet.shares).toEqual([]);
     expect(navigator.stack).toHaveLength(1);
     expect(crash.reports).toHaveLength(reports);
+  });
+
+  it('reports a fault to the crash-report client but not a failure of the share service', async () => {
+    const { sheet, crash, navigator, ctx, pages } = setup('android');
+    sheet.fail = true;
+    await shareCurrentItem(ctx, items, pages, button());
+    expect(crash.reports).toHaveLength(0);
+    expect(navigator.stack).toHaveLength(1);
+    assetBundlePort.override({ load: () => Promise.reject(new TypeError('x is not a function')) });
+    await shareCurrentItem(ctx, items, pages, button());
+    expect(crash.reports).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('says so when the picture could not be fetched', async () => {
+    const { navigator, ctx, pages } = setup('android');
+    assetBundlePort.override({ load: () => Promise.reject(new TimeoutException('timed out')) });
+    const told: string[] = [];
+    await shareCurrentItem(ctx, items, pages, button(), (t) => told.push(t));
+    expect(told).toEqual(['Could not download the wallpaper. Please, check the internet connection.']);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  describe('with a sheet that never answers', () => {
+    const visibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    afterEach(() => {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    });
+
+    it('closes "Sharing" on back, and nothing more reaches the user', async () => {
+      const { sheet, navigator, ctx, pages } = setup('android');
+      sheet.never = true;
+      const told: string[] = [];
+      void shareCurrentItem(ctx, items, pages, button(), (t) => told.push(t));
+      await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
+      expect(navigator.top?.kind).toBe('dialog');
+      expect(await navigator.maybePop()).toBe(true);
+      expect(navigator.stack).toHaveLength(1);
+      expect(told).toEqual([]);
+    });
+
+    it('closes "Sharing" when the page shows again after the sheet', async () => {
+      const { sheet, navigator, ctx, pages } = setup('android');
+      sheet.never = true;
+      void shareCurrentItem(ctx, items, pages, button());
+      await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
+      visibility('hidden');
+      expect(navigator.top?.kind).toBe('dialog');
+      visibility('visible');
+      expect(navigator.stack).toHaveLength(1);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { HOME_SCREEN, LOCK_SCREEN, WALLPAPER_ERROR, wallpaperPort, type Wallpape
 import type { WallpaperLocation } from '../model';
 import {
   SetWallpaperFailure,
+  SetWallpaperHandedOver,
   SetWallpaperInitial,
   SetWallpaperInProgress,
   SetWallpaperSuccess,
@@ -59,4 +60,21 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       return WALLPAPER_ERROR;
     }
   }
+
+  /** Where the platform cannot set wallpapers: hands the saved crop to the user as `name`. */
+  async handOver(file: SavedFile, name: string): Promise<void> {
+    this.emit(new SetWallpaperInProgress());
+    try {
+      this.emit(new SetWallpaperHandedOver(await this.service().handOver(file.path, name)));
+    } catch (error) {
+      debugPrint(String(error));
+      this.emit(new SetWallpaperFailure());
+    }
+  }
+}
+
+/** A file name for the crop of the picture titled `title`: "<title> wallpaper.png", without path characters. */
+export function handOverName(title: string): string {
+  const safe = title.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '-').trim() || 'picture';
+  return `${safe} wallpaper.png`;
 }

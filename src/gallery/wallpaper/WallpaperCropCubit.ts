@@ -1,10 +1,10 @@
 import { debugPrint } from '../../core/debugPrint';
 import { Cubit } from '../../core/stateHolder';
 import type { AssetImage } from '../../config/model';
-import { AssetNotFoundError, type AssetBundle } from '../../platform/assets';
-import { SocketException } from '../../platform/connectivity';
-import { crashReporterPort } from '../../platform/crash';
+import type { AssetBundle } from '../../platform/assets';
+import { isNetworkFailure } from '../../platform/connectivity';
 import { filesPort, type Files } from '../../platform/files';
+import { reportIfUnexpected } from '../viewer/failures';
 import {
   cropTexts,
   SavedFile,
@@ -35,15 +35,16 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
       const bytes = await bundle.load(image.assetPath);
       this.emit(new WallpaperCropReady(bytes));
     } catch (error) {
-      // A missing asset is a fault of the build: report it, and still tell the user.
-      if (error instanceof AssetNotFoundError) void crashReporterPort.get().captureException(error, 'Wallpaper asset missing');
-      this.emit(new WallpaperCropFailure(error instanceof SocketException ? cropTexts.network : cropTexts.general));
+      // A fault (a missing asset, a programming error) is reported; the user is told all the same.
+      reportIfUnexpected(error, 'Loading the wallpaper failed');
+      this.emit(new WallpaperCropFailure(isNetworkFailure(error) ? cropTexts.network : cropTexts.general));
       debugPrint(String(error));
     }
   }
 
   /** The editor could not deliver a crop. */
   cropFailed(error: unknown): void {
+    reportIfUnexpected(error, 'Cropping the wallpaper failed');
     debugPrint(String(error));
     this.emit(new WallpaperCropFailure(cropTexts.general));
   }
@@ -56,6 +57,7 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
       await files.writeBytes(path, bytes);
       this.emit(new WallpaperCropSaved(new SavedFile(path)));
     } catch (error) {
+      reportIfUnexpected(error, 'Saving the wallpaper failed');
       debugPrint(String(error));
       this.emit(new WallpaperCropFailure(cropTexts.general));
     }

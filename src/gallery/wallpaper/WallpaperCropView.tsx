@@ -20,12 +20,25 @@ export function WallpaperCropView({ controller, bytes }: { controller: CropContr
   const aspect = metrics.width / metrics.height;
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    controller.bytes = bytes;
+    controller.prepare();
+  }, [controller, bytes]);
 
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  // The frame the user chose with the handle (none: the editor's own, the largest), the
+  // largest one, and the one the editor shows, which the handle sits on.
   const [frame, setFrame] = useState<Size | undefined>(undefined);
   const fullFrame = useRef<Size | null>(null);
+  const [shownFrame, setShownFrame] = useState<Size | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(areaRef);
+  // A new shape or size of the screen (a rotation) starts again from the editor's own frame.
+  useEffect(() => {
+    fullFrame.current = null;
+    setFrame(undefined);
+  }, [aspect, box?.w, box?.h]);
 
   const onCropArea = (_: Area, pixels: Area): void => {
     controller.area = pixels;
@@ -48,7 +61,8 @@ export function WallpaperCropView({ controller, bytes }: { controller: CropContr
           onCropAreaChange={onCropArea}
           onCropComplete={onCropArea}
           onCropSizeChange={(size) => {
-            fullFrame.current ??= size;
+            if (frame === undefined) fullFrame.current = size;
+            setShownFrame(size);
           }}
           setImageRef={(ref) => {
             controller.image = ref.current;
@@ -56,17 +70,27 @@ export function WallpaperCropView({ controller, bytes }: { controller: CropContr
           style={{ containerStyle: { background: '#fff' } }}
           mediaProps={{ alt: '' }}
         />
-        <CropHandle
-          areaRef={areaRef}
-          aspect={aspect}
-          frame={frame}
-          fullFrame={fullFrame}
-          onFrame={setFrame}
-        />
+        <CropHandle areaRef={areaRef} box={box} aspect={aspect} shown={shownFrame} fullFrame={fullFrame} onFrame={setFrame} />
       </div>
       <div style={{ height: 80, background: barColor, flex: 'none' }} />
     </div>
   );
+}
+
+/** The element's inner size, followed as it changes. */
+function useBoxSize(ref: React.RefObject<HTMLDivElement | null>): { w: number; h: number } | null {
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void =>
+      setBox((b) => (b && b.w === el.clientWidth && b.h === el.clientHeight ? b : { w: el.clientWidth, h: el.clientHeight }));
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [ref]);
+  return box;
 }
 
 /**
@@ -76,30 +100,21 @@ export function WallpaperCropView({ controller, bytes }: { controller: CropContr
  */
 function CropHandle({
   areaRef,
+  box,
   aspect,
-  frame,
+  shown,
   fullFrame,
   onFrame,
 }: {
   areaRef: React.RefObject<HTMLDivElement | null>;
+  box: { w: number; h: number } | null;
   aspect: number;
-  frame: Size | undefined;
+  shown: Size | null;
   fullFrame: React.RefObject<Size | null>;
   onFrame: (s: Size) => void;
 }): ReactNode {
   const theme = useTheme();
-  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
-  useEffect(() => {
-    const el = areaRef.current;
-    if (!el) return;
-    const measure = (): void => setBox({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [areaRef]);
-
-  const size = frame ?? fullFrame.current;
+  const size = shown;
   if (!box || !size) return null;
   const left = (box.w + size.width) / 2 - handleRadius;
   const top = (box.h + size.height) / 2 - handleRadius;
@@ -160,11 +175,19 @@ function CropHandle({
 }
 
 /** "Crop and set as wallpaper": busy, then the editor delivers the crop. */
-export function CropAndSetButton({ controller, cubit }: { controller: CropController; cubit: WallpaperCropCubit }): ReactNode {
+export function CropAndSetButton({
+  controller,
+  cubit,
+  label,
+}: {
+  controller: CropController;
+  cubit: WallpaperCropCubit;
+  label: string;
+}): ReactNode {
   return (
     <ViewerFab
       extended
-      label="Crop and set as wallpaper"
+      label={label}
       icon={cropIcon}
       hero="crop"
       onPress={() => {

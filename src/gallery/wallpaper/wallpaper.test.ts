@@ -2,18 +2,19 @@ import { AssetImage } from '../../config/model';
 import { setDebugPrint } from '../../core/debugPrint';
 import { AssetLoadException, AssetNotFoundError } from '../../platform/assets';
 import { MemoryAssetBundle } from '../../platform/assets/fake';
-import { SocketException } from '../../platform/connectivity/errors';
+import { SocketException, TimeoutException } from '../../platform/connectivity/errors';
 import { crashReporterPort } from '../../platform/crash';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFiles } from '../../platform/files/fake';
 import { StandInWallpaperService } from '../../platform/wallpaper/fake';
 import { WallpaperLocation } from '../model';
-import { FormatException, SetWallpaperCubit, setForLocation, type SetFromFile } from './SetWallpaperCubit';
+import { FormatException, handOverName, SetWallpaperCubit, setForLocation, type SetFromFile } from './SetWallpaperCubit';
 import { WallpaperCropCubit } from './WallpaperCropCubit';
 import {
   cropTexts,
   SavedFile,
   SetWallpaperFailure,
+  SetWallpaperHandedOver,
   SetWallpaperInProgress,
   SetWallpaperSuccess,
   WallpaperCropBusy,
@@ -116,6 +117,26 @@ describe('WallpaperCropCubit', () => {
     expect(cubit.state).toEqual(new WallpaperCropFailure(message));
   });
 
+  it.each([
+    ['a network failure', new SocketException('offline'), 0],
+    ['a failed load', new AssetLoadException('HTTP 500'), 0],
+    ['a missing asset', new AssetNotFoundError(image.assetPath), 1],
+    ['a programming error', new TypeError('undefined is not a function'), 1],
+  ])('hands %s to the crash-report client only when it is a fault', async (_, failure, reports) => {
+    const bundle = new MemoryAssetBundle();
+    bundle.failWith = failure;
+    await new WallpaperCropCubit(() => new MemoryFiles()).loadImageBytes(image, bundle);
+    expect(crash.reports).toHaveLength(reports);
+  });
+
+  it('gives a stalled load the network text', async () => {
+    const bundle = new MemoryAssetBundle();
+    bundle.failWith = new TimeoutException('timed out');
+    const cubit = new WallpaperCropCubit(() => new MemoryFiles());
+    await cubit.loadImageBytes(image, bundle);
+    expect(cubit.state).toEqual(new WallpaperCropFailure(cropTexts.network));
+  });
+
   it('writes the crop to cropped_image.jpg in the temporary directory, replacing the earlier one', async () => {
     const files = new MemoryFiles();
     const cubit = new WallpaperCropCubit(() => files);
@@ -133,5 +154,34 @@ describe('WallpaperCropCubit', () => {
     cubit.set(new WallpaperCropBusy());
     await cubit.saveCroppedImage(bytes);
     expect(cubit.state).toEqual(new WallpaperCropFailure(cropTexts.general));
+  });
+});
+
+describe('handing the crop over where nothing can set a wallpaper', () => {
+  const file = new SavedFile('/tmp/cropped_image.jpg');
+  const service = (handOver: () => Promise<string>) =>
+    ({ canSetWallpaper: false, setWallpaperFromFile: () => Promise.reject(new Error('none')), handOver }) as never;
+
+  it('tells the user what happened, never that a wallpaper was set', async () => {
+    setDebugPrint(() => {});
+    const cubit = new SetWallpaperCubit(() => service(async () => 'Saved to your downloads'));
+    const states = recording(cubit);
+    await cubit.handOver(file, 'a.png');
+    expect(states).toEqual([new SetWallpaperInProgress(), new SetWallpaperHandedOver('Saved to your downloads')]);
+  });
+
+  it('reports a failed hand-over as the error', async () => {
+    setDebugPrint(() => {});
+    const cubit = new SetWallpaperCubit(() => service(() => Promise.reject(new Error('no file'))));
+    await cubit.handOver(file, 'a.png');
+    expect(cubit.state).toEqual(new SetWallpaperFailure());
+  });
+
+  it.each([
+    ['tarn (195)', 'tarn (195) wallpaper.png'],
+    ['a/b:c', 'a-b-c wallpaper.png'],
+    ['', 'picture wallpaper.png'],
+  ])('names the crop of "%s" "%s"', (title, name) => {
+    expect(handOverName(title)).toBe(name);
   });
 });

@@ -104,7 +104,25 @@ export class SetWallpaperFailure extends ValueRecord {
   }
 }
 
-export type SetWallpaperState = SetWallpaperInitial | SetWallpaperInProgress | SetWallpaperSuccess | SetWallpaperFailure;
+/** Where the platform cannot set wallpapers: the picture went to the user, with what to do next. */
+export class SetWallpaperHandedOver extends ValueRecord {
+  constructor(readonly text: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.text];
+  }
+  get typeName(): string {
+    return 'SetWallpaperHandedOver';
+  }
+}
+
+export type SetWallpaperState =
+  | SetWallpaperInitial
+  | SetWallpaperInProgress
+  | SetWallpaperSuccess
+  | SetWallpaperFailure
+  | SetWallpaperHandedOver;
 
 export const cropTexts = {
   network: 'Could not download the wallpaper. Please, check the internet connection.',

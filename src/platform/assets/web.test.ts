@@ -1,4 +1,4 @@
-import { SocketException } from '../connectivity/errors';
+import { SocketException, TimeoutException } from '../connectivity/errors';
 import { AssetLoadException, AssetNotFoundError } from './types';
 import { FetchAssetBundle } from './web';
 
@@ -13,7 +13,7 @@ describe('FetchAssetBundle', () => {
     const fetch = answer(200);
     vi.stubGlobal('fetch', fetch);
     expect(await bundle.load('downloaded_assets/a.jpg')).toEqual(new Uint8Array([1, 2, 3]));
-    expect(fetch).toHaveBeenCalledWith('/downloaded_assets/a.jpg');
+    expect(fetch).toHaveBeenCalledWith('/downloaded_assets/a.jpg', expect.objectContaining({ signal: expect.any(AbortSignal) }));
   });
 
   it.each([
@@ -24,5 +24,19 @@ describe('FetchAssetBundle', () => {
   ])('fails clearly on %s', async (_, fetch, kind) => {
     vi.stubGlobal('fetch', fetch);
     await expect(bundle.load('downloaded_assets/a.jpg')).rejects.toBeInstanceOf(kind);
+  });
+
+  it('fails as a time-out when the server never finishes answering', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_: string, init: RequestInit) =>
+          // As a browser's fetch does: the time-out's abort rejects with a TimeoutError.
+          new Promise((_, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('signal timed out', 'TimeoutError'))),
+          ),
+      ),
+    );
+    await expect(new FetchAssetBundle('/', 50).load('downloaded_assets/a.jpg')).rejects.toBeInstanceOf(TimeoutException);
   });
 });

@@ -1,3 +1,4 @@
+import { defaultRequestTimeoutMs, fetchWithTimeout } from '../../util/fetchWithTimeout';
 import { fromFetchFailure } from '../connectivity/errors';
 import { AssetLoadException, AssetNotFoundError, type AssetBundle } from './types';
 
@@ -7,14 +8,20 @@ export function isAppShellHtml(html: string): boolean {
   return !!src && html.includes(`src="${src}"`);
 }
 
-/** Browser binding: assets are files served beside the app. */
+/**
+ * Browser binding: assets are files served beside the app. A load that has
+ * not finished (reply and body) within `timeoutMs` fails as a time-out.
+ */
 export class FetchAssetBundle implements AssetBundle {
-  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+  constructor(
+    private readonly base: string = import.meta.env.BASE_URL,
+    private readonly timeoutMs: number = defaultRequestTimeoutMs,
+  ) {}
 
   async load(assetPath: string): Promise<Uint8Array> {
     let response: Response;
     try {
-      response = await fetch(`${this.base}${assetPath}`);
+      response = await fetchWithTimeout(`${this.base}${assetPath}`, { timeoutMs: this.timeoutMs });
     } catch (error) {
       throw fromFetchFailure(error, `Failed to load asset "${assetPath}"`);
     }

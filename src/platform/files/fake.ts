@@ -1,7 +1,11 @@
 import { record } from '../profile';
 import { FileSystemException, type Files } from './types';
 
-/** In-memory stand-in; every write is recorded ({path, size}). `failWrites` makes writes fail. */
+/**
+ * In-memory stand-in; every write is recorded ({path, size, head}, head being
+ * the first 32 bytes, enough for a picture's signature and size).
+ * `failWrites` makes writes fail.
+ */
 export class MemoryFiles implements Files {
   readonly files = new Map<string, Uint8Array>();
   constructor(
@@ -17,7 +21,7 @@ export class MemoryFiles implements Files {
     await Promise.resolve();
     if (this.failWrites) throw new FileSystemException('Cannot write file', path);
     this.files.set(path, bytes.slice());
-    record('files', { path, size: bytes.length });
+    record('files', { path, size: bytes.length, head: Array.from(bytes.subarray(0, 32)) });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -75,3 +75,16 @@ export class WebFiles implements Files {
     }
   }
 }
+
+/** Hands a file to the user as a download. */
+export function offerDownload(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.rel = 'noopener';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

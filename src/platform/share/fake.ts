@@ -1,16 +1,23 @@
 import { baseName, filesPort } from '../files';
 import { record } from '../profile';
-import type { ShareOrigin, ShareSheet } from './types';
+import { ShareException, type ShareOrigin, type ShareSheet } from './types';
 
 export interface SharedFiles {
   files: Array<{ name: string; size: number }>;
   origin: ShareOrigin | null;
 }
 
-/** Stand-in: reads each file and records what was shared (names and sizes, and the origin). */
+/**
+ * Stand-in: reads each file and records what was shared (names and sizes,
+ * and the origin). `fail` makes the service report a failure; `never` makes
+ * the sheet never answer, as browsers' sheets sometimes do when dismissed.
+ */
 export class FakeShareSheet implements ShareSheet {
   readonly shares: SharedFiles[] = [];
-  constructor(public fail = false) {}
+  constructor(
+    public fail = false,
+    public never = false,
+  ) {}
 
   async shareFiles(paths: readonly string[], options: { origin?: ShareOrigin } = {}): Promise<void> {
     const files = [];
@@ -18,6 +25,7 @@ export class FakeShareSheet implements ShareSheet {
     const entry: SharedFiles = { files, origin: options.origin ?? null };
     this.shares.push(entry);
     record('share', entry);
-    if (this.fail) throw new Error('The share sheet failed');
+    if (this.fail) throw new ShareException('The share sheet failed');
+    if (this.never) await new Promise<never>(() => {});
   }
 }

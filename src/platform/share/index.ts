@@ -5,6 +5,6 @@ import type { ShareSheet } from './types';
 import { WebShareSheet } from './web';
 
 export const shareSheetPort = definePort<ShareSheet>('share', (p) =>
-  p.simulated ? new FakeShareSheet(portOptions('share').fail === true) : new WebShareSheet(),
+  p.simulated ? new FakeShareSheet(portOptions('share').fail === true, portOptions('share').never === true) : new WebShareSheet(),
 );
-export type { ShareOrigin, ShareSheet } from './types';
+export { ShareException, type ShareOrigin, type ShareSheet } from './types';

@@ -1,6 +1,7 @@
 import { baseName, filesPort } from '../files';
+import { offerDownload } from '../files/web';
 import { mimeTypeOf } from './mime';
-import type { ShareSheet } from './types';
+import { ShareException, type ShareSheet } from './types';
 
 /**
  * Browser binding: the Web Share API with files where the browser offers
@@ -21,22 +22,10 @@ export class WebShareSheet implements ShareSheet {
       } catch (error) {
         // The user closing the sheet is a handled sheet, not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        throw new ShareException(`The share sheet failed: ${String(error)}`, { cause: error });
       }
       return;
     }
-    for (const file of files) download(file);
+    for (const file of files) offerDownload(file);
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -9,10 +9,11 @@ export interface WallpaperStandInOptions {
 }
 
 /**
- * There is no wallpaper service in a browser: this stand-in is the binding
- * everywhere. It records each call ({path, location}) and answers as told.
+ * The simulated devices' wallpaper service: it records each call
+ * ({path, location}) and answers as told.
  */
 export class StandInWallpaperService implements WallpaperService {
+  readonly canSetWallpaper = true;
   readonly calls: Array<{ path: string; location: number }> = [];
   constructor(public options: WallpaperStandInOptions = {}) {}
 
@@ -25,5 +26,11 @@ export class StandInWallpaperService implements WallpaperService {
     const { fail } = this.options;
     const failed = fail === true || (Array.isArray(fail) && fail.includes(location));
     return failed ? WALLPAPER_ERROR : WALLPAPER_SET;
+  }
+
+  /** The simulated devices set wallpapers themselves; a hand-over is recorded and answered plainly. */
+  async handOver(path: string, name: string): Promise<string> {
+    record('wallpaperHandOver', { path, name });
+    return `Saved as "${name}".`;
   }
 }
