@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
 import type { TopBarAction } from '../config/model';
 import { useBuildContext, type BuildContext } from '../core/buildContext';
-import { css } from '../theme/color';
+import { MENU_ELEVATION, materialCss } from '../theme/mui';
 import { TopBarIconButton } from '../navigation/TopBar';
 import { usePageTheme } from '../navigation/pageTheme';
 
@@ -65,7 +65,8 @@ function OverflowMenu({ entries, context }: { entries: readonly TopBarAction[]; 
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
-          paper: { sx: { mt: '50px', backgroundColor: css(theme.colorScheme.background) } },
+          // The menu is background-coloured material, so the elevation overlay leaves it as it is.
+          paper: { sx: { mt: '50px', ...materialCss(theme, theme.colorScheme.background, MENU_ELEVATION) } },
           transition: {
             onExited: () => {
               const action = chosen.current;
