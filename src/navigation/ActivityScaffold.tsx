@@ -18,7 +18,10 @@ import { CrossFade } from './CrossFade';
 import { PageDrawer } from './PageDrawer';
 import { PageTheme, usePageTheme } from './pageTheme';
 import { PageTitle } from './PageTitle';
-import { TOOLBAR_HEIGHT } from './TopBar';
+import { DEFAULT_TOP_BAR_ELEVATION, TOOLBAR_HEIGHT } from './TopBar';
+import { useSystemBarColor } from './systemBars';
+import { css } from '../theme/color';
+import { appBarPaintOf } from '../theme/mui';
 import { topBarElevation } from './topBarElevation';
 
 /**
@@ -106,6 +109,8 @@ export function PageFrame({ config, children }: { config: ActivityConfig; childr
   const theme = config.theme ?? app.theme;
   const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
   const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
+  // The browser's bars take the colour of the page's top bar, as the status bar shows it on a phone.
+  useSystemBarColor(css(appBarPaintOf(theme, topBarElevation(theme) ?? DEFAULT_TOP_BAR_ELEVATION)));
   return (
     <PageTheme theme={theme}>
       <main
