@@ -7,6 +7,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { useMediaMetrics } from '../core/media';
 import { Glyph, materialIcon, type IconGlyph } from '../core/icons';
 import { useNavigator, useRoute } from '../core/navigator';
+import { useToolkitTexts } from '../theme/AppThemeScope';
 import { css } from '../theme/color';
 import { appBarPaintOf, textCss } from '../theme/mui';
 import type { AppTheme, IconTheme } from '../theme/model';
@@ -101,9 +102,10 @@ function LeadingButton(): ReactNode {
   const drawer = useDrawerControl();
   const nav = useNavigator();
   const canPop = useRouteCanPop();
+  const texts = useToolkitTexts();
   let button: ReactNode;
-  if (drawer) button = <TopBarIconButton icon={MenuIcon} label="Open navigation menu" tooltip onClick={drawer.open} />;
-  else if (canPop) button = <TopBarIconButton icon={backArrow} label="Back" tooltip onClick={() => void nav.maybePop()} />;
+  if (drawer) button = <TopBarIconButton icon={MenuIcon} label={texts.openAppDrawerTooltip} tooltip onClick={drawer.open} />;
+  else if (canPop) button = <TopBarIconButton icon={backArrow} label={texts.backButtonTooltip} tooltip onClick={() => void nav.maybePop()} />;
   else return null;
   return <div style={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>{button}</div>;
 }

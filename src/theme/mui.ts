@@ -2,6 +2,7 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import type { CSSProperties } from 'react';
 import { css, type Argb } from './color';
 import { elevatedColor } from './elevation';
+import { usEnglishToolkit, type ToolkitLocale } from './toolkitLocale';
 import type { AppTheme, TextRole, TextStyle } from './model';
 import { textStyleOf } from './themes';
 
@@ -49,15 +50,6 @@ export function appBarColorOf(theme: AppTheme): number {
     (theme.brightness === 'dark' ? theme.colorScheme.surface : theme.primaryColor)
   );
 }
-
-/** The toolkit's locale: its tag, the layout direction and MUI's texts for it (English when absent). */
-export interface ToolkitLocale {
-  readonly tag: string;
-  readonly direction: 'ltr' | 'rtl';
-  readonly componentTexts?: object;
-}
-
-export const usEnglishToolkit: ToolkitLocale = Object.freeze({ tag: 'en-US', direction: 'ltr' });
 
 /**
  * How material of `color` at `elevation` paints under `theme`: its colour,
