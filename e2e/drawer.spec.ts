@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
-import { expect, test, type AppDriver } from './fixtures';
+import { colourAt, expect, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -116,13 +115,6 @@ test.describe('under a 24 px status bar', () => {
     }
   });
 });
-
-/** The colour shown at a point of the page, as [r, g, b]. */
-async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
-  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
-  return [data[0], data[1], data[2]];
-}
 
 const themeColour = (page: Page) => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
 
