@@ -45,11 +45,24 @@ export interface ToolkitLocale {
 
 export const usEnglishToolkit: ToolkitLocale = Object.freeze({ tag: 'en-US', direction: 'ltr', texts: englishToolkitTexts });
 
+const made = new Map<string, ToolkitLocale>();
+
+/**
+ * The toolkit's locale for an app locale, one instance per locale and
+ * component texts, so the themes made for it are made once.
+ */
 export function toolkitLocaleFor(locale: AppLocale, componentTexts?: object): ToolkitLocale {
-  return Object.freeze({
-    tag: localeTag(locale),
-    direction: isRightToLeft(locale) ? 'rtl' : 'ltr',
-    texts: toolkitTextsFor(locale),
-    ...(componentTexts ? { componentTexts } : {}),
-  });
+  const tag = localeTag(locale);
+  const key = `${tag}${componentTexts ? '+texts' : ''}`;
+  let toolkit = made.get(key);
+  if (!toolkit || toolkit.componentTexts !== componentTexts) {
+    toolkit = Object.freeze({
+      tag,
+      direction: isRightToLeft(locale) ? 'rtl' : 'ltr',
+      texts: toolkitTextsFor(locale),
+      ...(componentTexts ? { componentTexts } : {}),
+    });
+    made.set(key, toolkit);
+  }
+  return toolkit;
 }
