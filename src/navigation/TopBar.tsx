@@ -9,7 +9,7 @@ import { Glyph, materialIcon, type IconGlyph } from '../core/icons';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useToolkitTexts } from '../theme/AppThemeScope';
 import { css } from '../theme/color';
-import { appBarPaintOf, textCss } from '../theme/mui';
+import { APP_BAR_ELEVATION, appBarPaintOf, textCss } from '../theme/mui';
 import type { AppTheme, IconTheme } from '../theme/model';
 import { textStyleOf } from '../theme/themes';
 import { useDrawerControl } from './drawerControl';
@@ -25,9 +25,6 @@ interface IconStyle {
 
 const TopBarIconContext = createContext<IconStyle>({ size: 24, color: 'inherit' });
 
-/** The bar's elevation when the page gives none. */
-export const DEFAULT_TOP_BAR_ELEVATION = 4;
-
 /**
  * The app-bar look of a page theme at an elevation: the colour it shows (lit
  * by the theme's elevation overlay where that applies), icon sizes and
@@ -36,7 +33,7 @@ export const DEFAULT_TOP_BAR_ELEVATION = 4;
  */
 export function topBarStyle(
   theme: AppTheme,
-  elevation: number = DEFAULT_TOP_BAR_ELEVATION,
+  elevation: number = APP_BAR_ELEVATION,
 ): { background: string; leading: IconStyle; actions: IconStyle; title: ReturnType<typeof textCss> } {
   const bar = theme.appBarTheme;
   const foreground = theme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary;
@@ -131,7 +128,7 @@ export interface TopBarProps {
 export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, toolbarOpacity = 1 }: TopBarProps): ReactNode {
   const theme = usePageTheme();
   const top = useMediaMetrics().padding.top;
-  const depth = elevation ?? DEFAULT_TOP_BAR_ELEVATION;
+  const depth = elevation ?? APP_BAR_ELEVATION;
   const style = topBarStyle(theme, depth);
   return (
     <AppBar

@@ -66,7 +66,8 @@ export function appBarPaintOf(theme: AppTheme, elevation: number): Argb {
 }
 
 /** MUI's elevations of the components mapped below, where they draw at a fixed one. */
-const APP_BAR_ELEVATION = 4;
+/** The top bar's elevation when the page gives none. */
+export const APP_BAR_ELEVATION = 4;
 export const MENU_ELEVATION = 8;
 const DRAWER_ELEVATION = 16;
 const DIALOG_ELEVATION = 24;
