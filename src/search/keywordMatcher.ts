@@ -55,7 +55,7 @@ export function bestScore(text: string, query: string, options: MatcherOptions):
   return best <= threshold + EPSILON ? best : undefined;
 }
 
-interface Window {
+interface AlignmentWindow {
   /** The first and last start index whose distance alone stays within the threshold. */
   readonly firstStart: number;
   readonly lastStart: number;
@@ -66,7 +66,7 @@ interface Window {
   readonly location: number;
 }
 
-function alignmentWindow(n: number, m: number, { threshold, location, distance }: MatcherOptions): Window | undefined {
+function alignmentWindow(n: number, m: number, { threshold, location, distance }: MatcherOptions): AlignmentWindow | undefined {
   if (threshold < 0) return undefined;
   const expected = Math.max(0, Math.min(location, n));
   const reach = distance > 0 ? Math.floor(threshold * distance + EPSILON) : 0;
@@ -88,7 +88,7 @@ function proximity(start: number, location: number, distance: number): number {
  * i + 1 characters of the query align, with at most d errors, with the text
  * from the current index on.
  */
-function bitapBest(text: string, query: string, w: Window, options: MatcherOptions): number {
+function bitapBest(text: string, query: string, w: AlignmentWindow, options: MatcherOptions): number {
   const m = query.length;
   const masks = new Map<string, number>();
   for (let i = 0; i < m; i++) {
@@ -129,7 +129,7 @@ function bitapBest(text: string, query: string, w: Window, options: MatcherOptio
  * holds the fewest errors with which the query's last i characters align
  * with the text from the current index on.
  */
-function tableBest(text: string, query: string, w: Window, options: MatcherOptions): number {
+function tableBest(text: string, query: string, w: AlignmentWindow, options: MatcherOptions): number {
   const m = query.length;
   let column = Array.from({ length: m + 1 }, (_, i) => i);
   let next = new Array<number>(m + 1);
