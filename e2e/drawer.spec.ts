@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { colourAt, expect, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -114,4 +114,67 @@ test.describe('under a 24 px status bar', () => {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
   });
+});
+
+const themeColour = (page: Page) => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+/** The sizes of the icons of a page's top-bar buttons, by the buttons' names. */
+const barIconSizes = (page: Page, pageName: string) =>
+  page.getByRole('main', { name: pageName }).locator('header').getByRole('button').evaluateAll((els) =>
+    els.map((e) => {
+      const icon = e.querySelector('svg')!.getBoundingClientRect();
+      return [e.getAttribute('aria-label'), Math.round(icon.width), Math.round(icon.height)];
+    }),
+  );
+
+test('each top bar shows its theme colour, lit by its elevation where it is surface-coloured; the browser bars follow the page on show', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  // A point of each bar clear of its icons and title; pages fade in, so the colour is waited for.
+  const barShows = (want: number[]) =>
+    expect
+      .poll(async () => {
+        const got = await colourAt(page, 260, 4);
+        return got.every((v, i) => Math.abs(v - want[i]) <= 1) ? want : got;
+      })
+      .toEqual(want);
+  expect(await themeColour(page)).toBe('#04000e');
+  await barShows([0x04, 0x00, 0x0e]);
+
+  const gallery = await openOn(app, page, GALLERY, 'Gallery page');
+  await expect.poll(() => themeColour(page)).toBe('#0a0e0e');
+  await barShows([0x0a, 0x0e, 0x0e]);
+
+  // The About page's bar is the dark surface at elevation 4, lit: about #442284, not flat #310C78.
+  await gallery.getByRole('button', { name: 'About' }).tap();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await expect.poll(() => themeColour(page)).toBe('#442284');
+  await barShows([0x44, 0x22, 0x84]);
+
+  await page.goBack();
+  await expect.poll(() => themeColour(page)).toBe('#0a0e0e');
+  await page.goBack();
+  await expect.poll(() => themeColour(page)).toBe('#04000e');
+});
+
+test('bars without an app-bar theme draw their icons in the theme icon size, 20; the gallery bar in its own, 34', async ({ app, page }) => {
+  await openOn(app, page, WEBSITE, 'Web view page');
+  await expect(page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'Refresh' })).toBeVisible();
+  expect(await barIconSizes(page, 'Web view page')).toEqual([
+    ['Back', 20, 20],
+    ['Refresh', 20, 20],
+    ['About', 20, 20],
+  ]);
+  await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'About' }).tap();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  expect(await barIconSizes(page, 'About page')).toEqual([['Back', 20, 20]]);
+
+  await page.goBack();
+  await page.goBack();
+  await page.evaluate((r) => void window.__CORVANE__!.navigator.pushNamed(r), GALLERY);
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  expect(await barIconSizes(page, 'Gallery page')).toEqual([
+    ['Open navigation menu', 34, 34],
+    ['About', 34, 34],
+  ]);
 });

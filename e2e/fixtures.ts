@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 /** The device a test pretends to run on; see src/platform/profile.ts. */
 export interface DeviceProfileInit {
@@ -49,4 +50,11 @@ export class AppDriver {
   devLog(): Promise<string[]> {
     return this.page.evaluate(() => (window.__CORVANE_DEVLOG__ ?? []).map((e) => e.message));
   }
+}
+
+/** The colour the page shows at a point (CSS pixels of the viewport), as [r, g, b]. */
+export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  return [data[0], data[1], data[2]];
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { colourAt, expect, test } from './fixtures';
 
 test('no page shows the language button with this configuration', async ({ app, page }) => {
   await app.open();
@@ -30,5 +30,31 @@ test.describe('with the language button asked for', () => {
     await page.mouse.click(16, label.y + 2);
     await expect(popup).toHaveCount(0);
     expect(await app.stack()).toEqual(['/dashboard_1641388731_4a81b34329']);
+  });
+
+  test('the " / " takes the bar\'s title colour, and the bubble\'s body runs down to 320 below the status bar', async ({ app, page }) => {
+    await app.open();
+    const start = page.getByRole('main', { name: 'Dashboard page' });
+    const button = start.getByRole('button', { name: 'Language' });
+    const slash = button.getByText('/');
+    expect(await slash.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    // Drawn white on the bar, not in the bar's own near-black.
+    const box = (await slash.boundingBox())!;
+    const lit = async () => {
+      let max = 0;
+      for (let dx = 0; dx < box.width; dx += 1) max = Math.max(max, ...(await colourAt(page, box.x + dx, box.y + box.height / 2)));
+      return max;
+    };
+    expect(await lit()).toBeGreaterThan(200);
+
+    await button.click();
+    const popup = page.getByRole('dialog', { name: 'Language' });
+    await expect(popup.getByRole('button', { name: 'Try load again' })).toBeVisible();
+    const background = [0x1d, 0x1f, 0x1f];
+    const shows = async (x: number, y: number) => colourAt(page, x, y);
+    // Inside the body, well below its content, down to 320 below the 24 px status bar; dimmed page beyond.
+    expect(await shows(200, 24 + 316)).toEqual(background);
+    expect(await shows(200, 24 + 326)).not.toEqual(background);
+    expect(await shows(16, 24 + 200)).not.toEqual(background);
   });
 });

@@ -94,3 +94,38 @@ test('on the start page, the back key closes an open search bar or drawer and th
   await expect(start).toBeVisible();
   expect(await app.stack()).toEqual([DASHBOARD]);
 });
+
+test.describe('when the matcher code fails to arrive once', () => {
+  // Requests must reach the test's routing, not an installed worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the query that needed it shows the search failure, and the next query loads it and finds results', async ({ app, page }) => {
+    let requests = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/keywordMatcher-*.js', async (route) => {
+      if (++requests === 1) {
+        // The first download hangs while the user types, then the connection drops.
+        await held;
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    });
+    await app.open();
+    const start = page.getByRole('main', { name: 'Dashboard page' });
+    await start.getByRole('button', { name: 'Search' }).tap();
+    const field = start.getByRole('textbox', { name: 'Search' });
+    await field.pressSequentially('photo');
+    await expect(start.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
+    release();
+    await expect(start.getByText('Error retrieving search data')).toBeVisible();
+    expect(requests).toBe(1);
+
+    await field.press('Backspace');
+    const results = start.getByRole('list', { name: 'Search results' });
+    await expect(results.getByRole('button')).toHaveText(['Wallpapers']);
+    await expect(start.getByText('Error retrieving search data')).toBeHidden();
+    expect(requests).toBe(2);
+  });
+});

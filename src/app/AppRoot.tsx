@@ -1,5 +1,3 @@
-import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityRouteObserver } from '../analytics/ActivityRouteObserver';
 import { AppConfig } from '../config/model';
@@ -10,12 +8,10 @@ import { SnackBarHost } from '../core/snackbar';
 import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { crashReporterPort } from '../platform/crash';
-import { localePort } from '../platform/locale';
 import { deviceProfile } from '../platform/profile';
 import { RateAppService } from '../rating/RateAppService';
-import { toMuiTheme } from '../theme/mui';
+import { AppThemeScope } from '../theme/AppThemeScope';
 import { ActivityRoutePage } from './ActivityRoutePage';
-import { isRightToLeft, localeTag, supportedLocalesFor } from './locales';
 import { RouteChangeCubit, RouteChangeObserver } from './routeChange';
 import { routeConfigMap, routeTableOf } from './routes';
 
@@ -62,7 +58,6 @@ function ApplicationView(): ReactNode {
     });
   }
   const navigator = navigatorRef.current;
-  const locale = supportedLocalesFor(localePort.get().preferredLocales())[0];
 
   useEffect(() => attachBrowserHistory(navigator), [navigator]);
   useEffect(() => {
@@ -77,9 +72,7 @@ function ApplicationView(): ReactNode {
   }, [config]);
   useEffect(() => {
     document.title = config.title;
-    document.documentElement.lang = localeTag(locale);
-    document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  }, [config.title, locale]);
+  }, [config.title]);
   useEffect(() => {
     if (deviceProfile().simulated) {
       window.__CORVANE__ = { navigator, dispatcher: NavigationDispatcher.instance, config };
@@ -89,13 +82,12 @@ function ApplicationView(): ReactNode {
   const statusBar = deviceProfile().statusBarHeight;
   const insets = useMemo(() => (statusBar === undefined ? undefined : { top: statusBar }), [statusBar]);
   return (
-    <ThemeProvider theme={toMuiTheme(config.theme)}>
-      <CssBaseline />
+    <AppThemeScope theme={config.theme}>
       <MediaMetricsProvider insetOverride={insets}>
         <SnackBarHost>
           <NavigatorView controller={navigator} />
         </SnackBarHost>
       </MediaMetricsProvider>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }

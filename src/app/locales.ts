@@ -1,4 +1,4 @@
-/** Deprecated language codes and their current ones. */
+/** Deprecated language codes and their current ones (for engines that do not replace them themselves). */
 const replacedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', aam: 'aas' };
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -10,22 +10,32 @@ export interface AppLocale {
 
 export const usEnglish: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-export function parseLocale(tag: string): AppLocale {
-  const parts = tag.replace(/_/g, '-').split('-');
-  const lang = parts[0].toLowerCase();
-  const locale: AppLocale = { languageCode: replacedCodes[lang] ?? lang };
-  for (const p of parts.slice(1)) {
-    if (/^[A-Za-z]{4}$/.test(p)) locale.scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
-    else if (/^([A-Za-z]{2}|\d{3})$/.test(p)) locale.countryCode = p.toUpperCase();
+/**
+ * A locale tag (BCP 47; "_" taken as "-") as language, script and country.
+ * Extension and private-use subtags ("-u-ca-hebrew", "-u-nu-latn", "-x-…")
+ * are no part of it. Answers undefined for a tag that is not well formed.
+ */
+export function parseLocale(tag: string): AppLocale | undefined {
+  let parsed: Intl.Locale;
+  try {
+    parsed = new Intl.Locale(tag.replace(/_/g, '-'));
+  } catch {
+    return undefined;
   }
+  const language = parsed.language.toLowerCase();
+  const locale: AppLocale = { languageCode: replacedCodes[language] ?? language };
+  if (parsed.script) locale.scriptCode = parsed.script;
+  if (parsed.region) locale.countryCode = parsed.region;
   return locale;
 }
 
-/** The device's first locale when its language is written right to left; US English otherwise. */
+/**
+ * The device's first locale when its language is written right to left; US
+ * English otherwise, also when the first tag cannot be read.
+ */
 export function supportedLocalesFor(preferred: readonly string[]): AppLocale[] {
-  if (preferred.length === 0) return [usEnglish];
-  const first = parseLocale(preferred[0]);
-  return rightToLeft.has(first.languageCode) ? [first] : [usEnglish];
+  const first = preferred.length > 0 ? parseLocale(preferred[0]) : undefined;
+  return first && rightToLeft.has(first.languageCode) ? [first] : [usEnglish];
 }
 
 export function localeTag(l: AppLocale): string {
@@ -34,4 +44,9 @@ export function localeTag(l: AppLocale): string {
 
 export function isRightToLeft(l: AppLocale): boolean {
   return rightToLeft.has(l.languageCode);
+}
+
+/** Two locales name the same language, script and country. */
+export function sameLocale(a: AppLocale, b: AppLocale): boolean {
+  return a.languageCode === b.languageCode && a.scriptCode === b.scriptCode && a.countryCode === b.countryCode;
 }

@@ -38,15 +38,11 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
-    for (const [k, v] of a) {
-      if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
-    }
-    return true;
+    return pairsByContent(a, b, (ka, kb) => deepEquals(a.get(ka), b.get(kb)));
   }
   if (a instanceof Set) {
     if (!(b instanceof Set) || a.size !== b.size) return false;
-    for (const v of a) if (!b.has(v)) return false;
-    return true;
+    return pairsByContent(a, b, () => true);
   }
   if (a instanceof Uint8Array) {
     if (!(b instanceof Uint8Array) || a.length !== b.length) return false;
@@ -54,6 +50,43 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   return false;
+}
+
+/**
+ * Whether every element (or key) of `a` pairs with its own element (key) of
+ * `b` that is equal by content and for which `alsoEqual` holds (for maps: the
+ * two keys' values are equal), each of `b`'s used once. For two collections
+ * of the same size a full pairing means they are equal. The same value in
+ * both pairs at once; the others are looked up among `b`'s unpaired elements
+ * of the same hash. Equality by content is an equivalence, so pairing
+ * greedily finds a full pairing whenever one exists.
+ */
+function pairsByContent<T>(a: ReadonlySet<T> | ReadonlyMap<T, unknown>, b: ReadonlySet<T> | ReadonlyMap<T, unknown>, alsoEqual: (ka: T, kb: T) => boolean): boolean {
+  let rest: Map<number, T[]> | undefined;
+  const taken = new Set<T>();
+  for (const ka of a.keys()) {
+    if (b.has(ka) && !taken.has(ka) && alsoEqual(ka, ka)) {
+      taken.add(ka);
+      continue;
+    }
+    rest ??= bucketsByHash(b.keys());
+    const bucket = rest.get(hashOf(ka));
+    const at = bucket?.findIndex((kb) => !taken.has(kb) && deepEquals(ka, kb) && alsoEqual(ka, kb)) ?? -1;
+    if (at < 0) return false;
+    taken.add(bucket![at]);
+  }
+  return true;
+}
+
+function bucketsByHash<T>(keys: Iterable<T>): Map<number, T[]> {
+  const buckets = new Map<number, T[]>();
+  for (const k of keys) {
+    const h = hashOf(k);
+    const list = buckets.get(h);
+    if (list) list.push(k);
+    else buckets.set(h, [k]);
+  }
+  return buckets;
 }
 
 const objectIds = new WeakMap<object, number>();

@@ -13,6 +13,7 @@ import Share from '@mui/icons-material/Share';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** A glyph of an icon font, as the configuration names icons. */
@@ -62,10 +63,8 @@ export interface GlyphProps {
 
 /** Draws an icon glyph: Material code points through the table, Font Awesome by its font. */
 export function Glyph({ icon, size = 24, color, style }: GlyphProps): ReactNode {
-  const mirror =
-    icon.matchTextDirection && typeof document !== 'undefined' && document.documentElement.dir === 'rtl'
-      ? { transform: 'scaleX(-1)' }
-      : undefined;
+  // Mirrored in a right-to-left layout, which the theme's direction tells.
+  const mirror = icon.matchTextDirection && useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
   if (icon.fontFamily === MATERIAL_ICONS) {
     const Svg = materialIconTable.get(icon.codePoint);
     if (!Svg) throw new Error(`Material icon 0x${icon.codePoint.toString(16)} is not in the icon table`);

@@ -78,3 +78,31 @@ describe('Bloc', () => {
     expect(b.state).toEqual([1, 2, 3]);
   });
 });
+
+describe('a listener that throws', () => {
+  it('is reported as an uncaught error while the other listeners and the emitter go on', () => {
+    const reported: unknown[] = [];
+    const onError = (e: ErrorEvent): void => {
+      reported.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      const c = new PointCubit(new Idle());
+      const seen: string[] = [];
+      const boom = new Error('listener failed');
+      c.subscribe(() => seen.push('first'));
+      c.subscribe(() => {
+        throw boom;
+      });
+      c.subscribe(() => seen.push('third'));
+      c.set(new Point(1, []));
+      seen.push('after emit');
+      expect(seen).toEqual(['first', 'third', 'after emit']);
+      expect(reported).toEqual([boom]);
+      expect(c.state).toEqual(new Point(1, []));
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+});

@@ -1,5 +1,23 @@
 import { deepEquals } from './equality';
 
+/**
+ * Reports an error as uncaught (the window's error event, which the crash
+ * client hears) without interrupting the caller.
+ */
+export function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+  } else if (typeof window !== 'undefined' && typeof ErrorEvent === 'function') {
+    // What reportError does: the error event first, the console when no handler took it.
+    const message = error instanceof Error ? error.message : String(error);
+    if (window.dispatchEvent(new ErrorEvent('error', { error, message, cancelable: true }))) console.error(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}
+
 export type Listener<S> = (state: S) => void;
 export type Unsubscribe = () => void;
 
@@ -38,7 +56,14 @@ export class Cubit<S> {
     if (this.#emitted && deepEquals(state, this.#state)) return;
     this.#emitted = true;
     this.#state = state;
-    for (const l of [...this.#listeners]) l(state);
+    // Each listener on its own: one that throws is reported and the others still hear the state.
+    for (const l of [...this.#listeners]) {
+      try {
+        l(state);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
   }
 
   async close(): Promise<void> {
@@ -79,8 +104,6 @@ export class Bloc<E, S> extends Cubit<S> {
   }
 
   protected onError(error: unknown): void {
-    queueMicrotask(() => {
-      throw error;
-    });
+    reportUncaught(error);
   }
 }

@@ -44,9 +44,12 @@ function SelectedLanguageIcon({ color }: { color: string }): ReactNode {
   return <Glyph icon={LANGUAGE_ICON} size={18} color={color} />;
 }
 
-/** The language icon, " / " and the language's code, in a 60 x 40 box. */
+/**
+ * The language icon, " / " and the language's code, in a 60 x 40 box. Only
+ * the icon has a colour of its own; the texts take the text colour around
+ * them (the bar's title colour on the top bar).
+ */
 export function LocaleIndicator({ onTopBar }: { onTopBar: boolean }): ReactNode {
-  const scheme = usePageTheme().colorScheme;
   const current = useCurrentLanguage();
   const code = current.status === 'value' ? current.value.code.toUpperCase() : '–';
   return (
@@ -57,7 +60,6 @@ export function LocaleIndicator({ onTopBar }: { onTopBar: boolean }): ReactNode 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        color: css(onTopBar ? scheme.background : scheme.primary),
       }}
     >
       <LanguageIcon onTopBar={onTopBar} />
@@ -123,16 +125,26 @@ function LanguagePopup({ anchor, buttonSize, statusBar }: { anchor: Point; butto
   const close = (): void => {
     if (route) navigator.popRoute(route);
   };
+  // The clip area is the whole popup below the status bar; the bubble's body ends at its height, at most 320.
   const clip = size ? `path("${pathData(bubbleOutline(size, anchor, buttonSize))}")` : undefined;
   return (
     // Above the pages' own layers, as modal dialogs are.
     <div role="dialog" aria-label="Language" aria-modal style={{ position: 'absolute', inset: 0, zIndex: 1300, pointerEvents: 'auto' }}>
       <div data-testid="language-barrier" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }} />
       {/* Only the bubble takes taps; the rest of the screen belongs to the barrier. */}
-      <div style={{ position: 'absolute', top: statusBar, left: 0, right: 0, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', top: statusBar, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
         <div
           ref={surface}
-          style={{ background: css(scheme.background), clipPath: clip, pointerEvents: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          data-testid="language-bubble"
+          style={{
+            height: '100%',
+            background: css(scheme.background),
+            clipPath: clip,
+            pointerEvents: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
         >
           <ButtonBase
             aria-label="Close language choice"

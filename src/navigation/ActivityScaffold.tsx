@@ -12,12 +12,15 @@ import { SearchAction } from '../search/SearchAction';
 import { SearchableTopBar } from '../search/SearchableTopBar';
 import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
 import { SearchResultsView } from '../search/SearchResultsView';
+import { css } from '../theme/color';
+import { APP_BAR_ELEVATION, appBarPaintOf } from '../theme/mui';
 import { coverDecoration, decorationCss } from '../util/coverDecoration';
 import { AboutAction } from './AboutAction';
 import { CrossFade } from './CrossFade';
 import { PageDrawer } from './PageDrawer';
 import { PageTheme, usePageTheme } from './pageTheme';
 import { PageTitle } from './PageTitle';
+import { useSystemBarColor } from './systemBars';
 import { TOOLBAR_HEIGHT } from './TopBar';
 import { topBarElevation } from './topBarElevation';
 
@@ -106,6 +109,8 @@ export function PageFrame({ config, children }: { config: ActivityConfig; childr
   const theme = config.theme ?? app.theme;
   const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
   const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
+  // The browser's bars take the colour of the page's top bar, as the status bar shows it on a phone.
+  useSystemBarColor(css(appBarPaintOf(theme, topBarElevation(theme) ?? APP_BAR_ELEVATION)));
   return (
     <PageTheme theme={theme}>
       <main

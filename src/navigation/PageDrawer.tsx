@@ -2,6 +2,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useMediaMetrics } from '../core/media';
 import { isIos } from '../platform/device';
+import { useToolkitTexts } from '../theme/AppThemeScope';
 import { AppDrawer } from './AppDrawer';
 import { BackKeyHandler } from './BackKeyHandler';
 import type { AppDrawerConfig } from './drawerConfig';
@@ -19,6 +20,7 @@ export const DRAWER_WIDTH = 304;
 export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | undefined; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
   const top = useMediaMetrics().padding.top;
+  const texts = useToolkitTexts();
   const control = useMemo<DrawerControl>(
     () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
     [open],
@@ -48,7 +50,7 @@ export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | und
           // The edge strip starts below the toolbar, so it does not cover the drawer button.
           swipeArea: { style: { top: top + TOOLBAR_HEIGHT } },
           paper: {
-            'aria-label': 'Navigation menu',
+            'aria-label': texts.drawerLabel,
             sx: { width: DRAWER_WIDTH, maxWidth: 'calc(100vw - 56px)', overflow: 'hidden' },
           },
         }}

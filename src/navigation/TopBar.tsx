@@ -7,8 +7,9 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { useMediaMetrics } from '../core/media';
 import { Glyph, materialIcon, type IconGlyph } from '../core/icons';
 import { useNavigator, useRoute } from '../core/navigator';
+import { useToolkitTexts } from '../theme/AppThemeScope';
 import { css } from '../theme/color';
-import { appBarColorOf, textCss } from '../theme/mui';
+import { APP_BAR_ELEVATION, appBarPaintOf, textCss } from '../theme/mui';
 import type { AppTheme, IconTheme } from '../theme/model';
 import { textStyleOf } from '../theme/themes';
 import { useDrawerControl } from './drawerControl';
@@ -24,18 +25,24 @@ interface IconStyle {
 
 const TopBarIconContext = createContext<IconStyle>({ size: 24, color: 'inherit' });
 
-/** The app-bar look of a page theme: colours, icon sizes and the title style. */
-export function topBarStyle(theme: AppTheme): { background: string; leading: IconStyle; actions: IconStyle; title: ReturnType<typeof textCss> } {
+/**
+ * The app-bar look of a page theme at an elevation: the colour it shows (lit
+ * by the theme's elevation overlay where that applies), icon sizes and
+ * colours, and the title style. Without an app-bar icon theme the icons take
+ * the theme's own icon size in the bar's foreground colour.
+ */
+export function topBarStyle(
+  theme: AppTheme,
+  elevation: number = APP_BAR_ELEVATION,
+): { background: string; leading: IconStyle; actions: IconStyle; title: ReturnType<typeof textCss> } {
   const bar = theme.appBarTheme;
   const foreground = theme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary;
-  const icon = (t: IconTheme | undefined, fallback?: IconTheme): IconStyle => ({
-    size: t?.size ?? fallback?.size ?? 24,
-    color: css(t?.color ?? fallback?.color ?? foreground),
-  });
+  const overall: IconTheme = bar?.iconTheme ?? { ...theme.iconTheme, color: foreground };
+  const icon = (t: IconTheme): IconStyle => ({ size: t.size ?? 24, color: css(t.color ?? foreground) });
   return {
-    background: css(appBarColorOf(theme)),
-    leading: icon(bar?.iconTheme),
-    actions: icon(bar?.actionsIconTheme, bar?.iconTheme),
+    background: css(appBarPaintOf(theme, elevation)),
+    leading: icon(overall),
+    actions: icon(bar?.actionsIconTheme ?? overall),
     title: textCss(bar?.titleTextStyle ?? { ...textStyleOf(theme, 'titleLarge'), color: foreground }),
   };
 }
@@ -92,9 +99,10 @@ function LeadingButton(): ReactNode {
   const drawer = useDrawerControl();
   const nav = useNavigator();
   const canPop = useRouteCanPop();
+  const texts = useToolkitTexts();
   let button: ReactNode;
-  if (drawer) button = <TopBarIconButton icon={MenuIcon} label="Open navigation menu" tooltip onClick={drawer.open} />;
-  else if (canPop) button = <TopBarIconButton icon={backArrow} label="Back" tooltip onClick={() => void nav.maybePop()} />;
+  if (drawer) button = <TopBarIconButton icon={MenuIcon} label={texts.openAppDrawerTooltip} tooltip onClick={drawer.open} />;
+  else if (canPop) button = <TopBarIconButton icon={backArrow} label={texts.backButtonTooltip} tooltip onClick={() => void nav.maybePop()} />;
   else return null;
   return <div style={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>{button}</div>;
 }
@@ -120,12 +128,13 @@ export interface TopBarProps {
 export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, toolbarOpacity = 1 }: TopBarProps): ReactNode {
   const theme = usePageTheme();
   const top = useMediaMetrics().padding.top;
-  const style = topBarStyle(theme);
+  const depth = elevation ?? APP_BAR_ELEVATION;
+  const style = topBarStyle(theme, depth);
   return (
     <AppBar
       position="relative"
-      elevation={elevation ?? 4}
-      sx={{ height: '100%', paddingTop: `${top}px`, backgroundColor: style.background, color: style.actions.color, overflow: 'hidden' }}
+      elevation={depth}
+      sx={{ height: '100%', paddingTop: `${top}px`, backgroundColor: style.background, backgroundImage: 'none', color: style.actions.color, overflow: 'hidden' }}
     >
       {flexibleSpace !== undefined && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>

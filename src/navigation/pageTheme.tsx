@@ -2,16 +2,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useContext, type ReactNode } from 'react';
 import { AppConfig } from '../config/model';
 import { useMaybeProvided } from '../core/scope';
+import { useToolkitLocale } from '../theme/AppThemeScope';
 import { toMuiTheme } from '../theme/mui';
 import type { AppTheme } from '../theme/model';
 
 const PageThemeContext = createContext<AppTheme | null>(null);
 
-/** A theme scope: the theme value for our own views, and its MUI theme for the components. */
+/** A theme scope: the theme value for our own views, and its MUI theme (in the app's locale) for the components. */
 export function PageTheme({ theme, children }: { theme: AppTheme; children: ReactNode }): ReactNode {
+  const locale = useToolkitLocale();
   return (
     <PageThemeContext.Provider value={theme}>
-      <ThemeProvider theme={toMuiTheme(theme)}>{children}</ThemeProvider>
+      <ThemeProvider theme={toMuiTheme(theme, locale)}>{children}</ThemeProvider>
     </PageThemeContext.Provider>
   );
 }

@@ -10,7 +10,7 @@ export const searchIcon = materialIcon(0xe567);
 
 /** Opens the nearest search bar. */
 export function openSearch(context: BuildContext): void {
-  void preloadKeywordMatcher();
+  preloadKeywordMatcher();
   context.read(SearchBarBloc).add(new SearchBarOpened());
 }
 

@@ -63,6 +63,34 @@ test('the best match comes first', async () => {
   expect(await routesFound('cats', activities)).toEqual(['/website_2_b', '/website_1_a']);
 });
 
+test('results come in the order of their best alignment, whatever alignment was tried last', async () => {
+  // The first key holds the query exactly at 14 (0.14); the second is two errors off at 0 (0.2).
+  const activities = [
+    webActivity('/website_1_a', ['tbrn (129)']),
+    webActivity('/website_2_b', ['photo', 'gallery', 'tarn (199)', 'tarn (199)']),
+  ];
+  expect(await routesFound('tarn (199)', activities)).toEqual(['/website_2_b', '/website_1_a']);
+});
+
+describe('queries of white space', () => {
+  const activities = [webActivity('/website_1_a', ['news', 'paper']), webActivity('/website_2_b', ['weather'])];
+
+  test('a plain space is answered with every activity that has keywords', async () => {
+    expect(await routesFound(' ', activities)).toEqual(['/website_1_a', '/website_2_b']);
+  });
+
+  test.each([
+    ['a no-break space', '\u00a0'],
+    ['an ideographic space', '\u3000'],
+    ['a tab', '\t'],
+    ['a space and a tab', ' \t'],
+  ])('%s is matched like any other query', async (_, query) => {
+    expect(await routesFound(query, activities)).toEqual([]);
+    const holding = [webActivity('/website_3_c', [`news${query}paper`]), ...activities];
+    expect(await routesFound(query, holding)).toEqual(['/website_3_c']);
+  });
+});
+
 describe('page search callback', () => {
   const read = (cubit: SearchCubit) =>
     (<T,>(token: unknown): T => (token === SearchCubit ? cubit : app) as T);

@@ -1,34 +1,30 @@
-import type { IFuseOptions } from 'fuse.js';
 import type { Activity, ActivityConfig } from '../config/model';
+import { retryableOnce } from '../util/retryableOnce';
+import type { MatcherOptions } from './keywordMatcher';
 import { SearchResult, type SearchSource } from './searchCubit';
 
 /**
- * Matcher settings: whole-query Bitap matching, case-insensitive, expected
- * at the start of the key text. A candidate scores errors / query length +
- * start / 100 and matches up to 0.3, so an exact occurrence must start at
- * index 30 or earlier. Scores are not weighted by the key's length.
+ * Matcher settings: the whole query is one pattern, case-insensitive,
+ * expected at the start of the key text. An alignment scores errors / query
+ * length + start / 100 and matches up to 0.3, so an exact occurrence must
+ * start at index 30 or earlier. Scores are not weighted by the key's length.
  */
-export const keywordMatcherOptions: IFuseOptions<string> = Object.freeze({
+export const keywordMatcherOptions: MatcherOptions = Object.freeze({
   threshold: 0.3,
   location: 0,
   distance: 100,
   isCaseSensitive: false,
-  ignoreDiacritics: false,
-  ignoreLocation: false,
-  ignoreFieldNorm: true,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  includeScore: true,
-  shouldSort: true,
-  useExtendedSearch: false,
 });
 
-type FuseModule = typeof import('fuse.js/basic');
-let matcherModule: Promise<FuseModule> | undefined;
+/**
+ * Loads the matcher's code; pages call it early so the first query does not
+ * wait. A failed load is forgotten: the next query fetches the code again.
+ */
+export const loadKeywordMatcher = retryableOnce(() => import('./keywordMatcher'));
 
-/** Loads the matcher; pages call it early so the first query does not wait. */
-export function preloadKeywordMatcher(): Promise<FuseModule> {
-  return (matcherModule ??= import('fuse.js/basic'));
+/** Fetches the matcher's code ahead of the first query; a failure shows when a query needs it. */
+export function preloadKeywordMatcher(): void {
+  loadKeywordMatcher().catch(() => undefined);
 }
 
 /**
@@ -61,12 +57,14 @@ export class ActivityTagSearchSource implements SearchSource {
     if (query === '') return [];
     const index = keywordIndex(this.activities);
     if (index.size === 0) return [];
-    const { default: Fuse } = await preloadKeywordMatcher();
-    const matches = new Fuse([...index.keys()], keywordMatcherOptions).search(query);
+    const { matchKeys } = await loadKeywordMatcher();
+    const keys = [...index.keys()];
+    // A query of plain spaces alone is answered with every key, in order; any other is matched.
+    const matches = /^ +$/.test(query) ? keys.map((key) => ({ key })) : matchKeys(keys, query, keywordMatcherOptions);
     // Best match first; a configuration shows once, at its best place.
     const found: ActivityConfig[] = [];
     for (const match of matches) {
-      for (const config of index.get(match.item) ?? []) {
+      for (const config of index.get(match.key) ?? []) {
         if (!found.some((c) => c.equals(config))) found.push(config);
       }
     }

@@ -4,7 +4,8 @@ import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState, type ReactNode } from 'react';
 import type { TopBarAction } from '../config/model';
 import { useBuildContext, type BuildContext } from '../core/buildContext';
-import { css } from '../theme/color';
+import { useToolkitTexts } from '../theme/AppThemeScope';
+import { MENU_ELEVATION, materialCss } from '../theme/mui';
 import { TopBarIconButton } from '../navigation/TopBar';
 import { usePageTheme } from '../navigation/pageTheme';
 
@@ -45,6 +46,7 @@ export function TopBarActions({
 
 function OverflowMenu({ entries, context }: { entries: readonly TopBarAction[]; context: BuildContext }): ReactNode {
   const theme = usePageTheme();
+  const texts = useToolkitTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The chosen entry acts once the menu has closed, so the menu hands the focus back first.
   const chosen = useRef<TopBarAction | null>(null);
@@ -52,7 +54,7 @@ function OverflowMenu({ entries, context }: { entries: readonly TopBarAction[]; 
     <>
       <TopBarIconButton
         icon={MoreVert}
-        label="Show menu"
+        label={texts.showMenuTooltip}
         tooltip
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
@@ -65,7 +67,8 @@ function OverflowMenu({ entries, context }: { entries: readonly TopBarAction[]; 
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
-          paper: { sx: { mt: '50px', backgroundColor: css(theme.colorScheme.background) } },
+          // The menu is background-coloured material, so the elevation overlay leaves it as it is.
+          paper: { sx: { mt: '50px', ...materialCss(theme, theme.colorScheme.background, MENU_ELEVATION) } },
           transition: {
             onExited: () => {
               const action = chosen.current;

@@ -1,6 +1,8 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { css } from './color';
+import { css, type Argb } from './color';
+import { elevatedColor } from './elevation';
+import { usEnglishToolkit, type ToolkitLocale } from './toolkitLocale';
 import type { AppTheme, TextRole, TextStyle } from './model';
 import { textStyleOf } from './themes';
 
@@ -49,16 +51,42 @@ export function appBarColorOf(theme: AppTheme): number {
   );
 }
 
-const cache = new WeakMap<AppTheme, Theme>();
+/**
+ * How material of `color` at `elevation` paints under `theme`: its colour,
+ * lit by the theme's elevation overlay where that applies, and no image of
+ * its own (MUI's own overlay is replaced by this one).
+ */
+export function materialCss(theme: AppTheme, color: Argb, elevation: number): { backgroundColor: string; backgroundImage: string } {
+  return { backgroundColor: css(elevatedColor(theme, color, elevation)), backgroundImage: 'none' };
+}
 
-/** The MUI theme for an app theme (one instance per app theme). */
-export function toMuiTheme(theme: AppTheme): Theme {
-  const hit = cache.get(theme);
+/** The top bar's colour at an elevation, as it shows. */
+export function appBarPaintOf(theme: AppTheme, elevation: number): Argb {
+  return elevatedColor(theme, appBarColorOf(theme), elevation);
+}
+
+/** MUI's elevations of the components mapped below, where they draw at a fixed one. */
+/** The top bar's elevation when the page gives none. */
+export const APP_BAR_ELEVATION = 4;
+export const MENU_ELEVATION = 8;
+const DRAWER_ELEVATION = 16;
+const DIALOG_ELEVATION = 24;
+
+type OwnerState = { ownerState: { elevation?: number; variant?: string } };
+
+const cache = new WeakMap<AppTheme, Map<ToolkitLocale, Theme>>();
+
+/** The MUI theme for an app theme in a toolkit locale (one instance per pair). */
+export function toMuiTheme(theme: AppTheme, locale: ToolkitLocale = usEnglishToolkit): Theme {
+  let byLocale = cache.get(theme);
+  const hit = byLocale?.get(locale);
   if (hit) return hit;
   const s = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of variantOf) typography[variant] = textCss(textStyleOf(theme, role));
-  const mui = createTheme({
+  const card = theme.cardTheme;
+  const options: ThemeOptions = {
+    direction: locale.direction,
     palette: {
       mode: theme.brightness,
       primary: { main: css(s.primary), dark: css(s.primaryContainer ?? s.primary), contrastText: css(s.onPrimary) },
@@ -73,21 +101,39 @@ export function toMuiTheme(theme: AppTheme): Theme {
       ...typography,
     },
     components: {
+      // Material is canvas-coloured unless a component says otherwise; each is lit by the theme's overlay rule.
+      MuiPaper: {
+        styleOverrides: {
+          root: ({ ownerState }: OwnerState) => materialCss(theme, theme.canvasColor, ownerState.variant === 'outlined' ? 0 : (ownerState.elevation ?? 1)),
+        },
+      },
       MuiAppBar: {
         defaultProps: { enableColorOnDark: true },
         styleOverrides: {
-          root: {
-            backgroundColor: css(appBarColorOf(theme)),
-            backgroundImage: 'none',
-            ...(theme.appBarTheme?.titleTextStyle ? {} : {}),
-          },
+          root: ({ ownerState }: OwnerState) => materialCss(theme, appBarColorOf(theme), ownerState.elevation ?? APP_BAR_ELEVATION),
         },
       },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: css(theme.dialogBackgroundColor) } } },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: css(theme.canvasColor) } } },
+      MuiDialog: { styleOverrides: { paper: materialCss(theme, theme.dialogBackgroundColor, DIALOG_ELEVATION) } },
+      MuiDrawer: { styleOverrides: { paper: materialCss(theme, theme.canvasColor, DRAWER_ELEVATION) } },
+      // Pop-up menus are card-coloured material.
+      MuiMenu: { styleOverrides: { paper: materialCss(theme, theme.cardColor, MENU_ELEVATION) } },
+      MuiCard: {
+        styleOverrides: {
+          root: card
+            ? {
+                ...materialCss(theme, card.color, 1),
+                borderRadius: card.shape.radius,
+                // The border is drawn inside the card's shape.
+                boxSizing: 'border-box',
+                border: `${card.shape.borderWidth}px solid ${css(card.shape.borderColor)}`,
+              }
+            : materialCss(theme, theme.cardColor, 1),
+        },
+      },
     },
-  });
-  cache.set(theme, mui);
+  };
+  const mui = locale.componentTexts ? createTheme(options, locale.componentTexts) : createTheme(options);
+  if (!byLocale) cache.set(theme, (byLocale = new Map()));
+  byLocale.set(locale, mui);
   return mui;
 }

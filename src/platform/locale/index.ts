@@ -6,12 +6,21 @@ class WebLocales implements LocalePort {
   preferredLocales(): readonly string[] {
     return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
   }
+
+  subscribe(onChange: () => void): () => void {
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }
 }
 
 class FixedLocales implements LocalePort {
   constructor(private readonly locales: readonly string[]) {}
   preferredLocales(): readonly string[] {
     return this.locales;
+  }
+
+  subscribe(): () => void {
+    return () => undefined;
   }
 }
 
