@@ -25,9 +25,20 @@ import { TOOLBAR_HEIGHT, TopBar } from './TopBar';
 
 /** A page's code could not be downloaded (offline, a dropped connection, a server fault). */
 export class PageCodeLoadError extends Error {
-  constructor(readonly reason: unknown) {
+  readonly #forget: () => void;
+
+  constructor(
+    readonly reason: unknown,
+    forget: () => void,
+  ) {
     super(`The page's code could not be loaded: ${String(reason)}`);
     this.name = 'PageCodeLoadError';
+    this.#forget = forget;
+  }
+
+  /** Called once the failure has been shown: the next build of the page downloads again. */
+  forget(): void {
+    this.#forget();
   }
 }
 
@@ -38,7 +49,7 @@ export interface LazyPageComponent<P> {
   preload(): void;
   /**
    * Starts the download for the page that is about to show (the start page,
-   * while the services start): the page's next build shows how it ends,
+   * while the services start): the page's first build shows how it ends,
    * including a failure.
    */
   fetch(): void;
@@ -48,8 +59,8 @@ export interface LazyPageComponent<P> {
  * A page component loaded on first use, whose code can also be fetched ahead
  * of time. Once the code is in, new pages render at once, without a pass
  * through Suspense; a page keeps the way it was first rendered. A failed
- * download is not kept: each new build of the page (a retry, or opening the
- * page again) downloads again.
+ * download is kept only until a page has shown it: the next build (a retry,
+ * or opening the page again) downloads again.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPageComponent<P> {
   let loaded: ComponentType<P> | undefined;
@@ -59,28 +70,28 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
       return m;
     }),
   );
+  // The download that builds of the page wait for. It lives outside the page:
+  // a view that suspends before its first commit keeps no state of its own.
+  let current: ComponentType<P> | undefined;
   const attempt = (): ComponentType<P> => {
     const download = code().catch((error: unknown) => {
-      throw new PageCodeLoadError(error);
+      throw new PageCodeLoadError(error, () => {
+        if (current === view) current = undefined;
+      });
     });
-    // The page's build reports the failure; the promise itself is not left unhandled meanwhile.
+    // The page's build reports the failure; the promise is not left unhandled meanwhile.
     download.catch(() => {});
-    return lazy(() => download) as unknown as ComponentType<P>;
+    const view = lazy(() => download) as unknown as ComponentType<P>;
+    return view;
   };
-  let ahead: ComponentType<P> | undefined;
   function Page(props: P): ReactNode {
-    const [view] = useState(() => {
-      if (loaded) return loaded;
-      const next = ahead ?? attempt();
-      ahead = undefined;
-      return next;
-    });
-    return createElement(view, props);
+    const [direct] = useState(() => loaded);
+    return createElement(direct ?? (current ??= attempt()), props);
   }
   return Object.assign(Page, {
     preload: () => void code().catch(() => {}),
     fetch: () => {
-      if (!loaded) ahead ??= attempt();
+      if (!loaded) current ??= attempt();
     },
   });
 }
@@ -141,7 +152,10 @@ class PageBoundary extends Component<{ config: ActivityConfig; children: ReactNo
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // A download that failed is the network's doing; anything else is a fault of the page.
-    if (error instanceof PageCodeLoadError) return;
+    if (error instanceof PageCodeLoadError) {
+      error.forget();
+      return;
+    }
     void crashReporterPort.get().captureException(error, { exception: `The page ${this.props.config.route} failed to build`, componentStack: info.componentStack ?? '' });
   }
 
