@@ -123,3 +123,23 @@ test('the start page whose code fails shows the error view, then the dashboard a
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await app.stack()).toEqual([DASHBOARD]);
 });
+
+test('a page whose code is in opens at once, without the loading spinner', async ({ app, page }) => {
+  const pages = ['GalleryPage', 'WebViewPage', 'AboutPage'].map((name) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(`/assets/${name}-`) && r.url().endsWith('.js')),
+  );
+  await app.open();
+  await Promise.all(pages);
+  // Let the fetched modules run.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { spinnerSeen?: string[] }).spinnerSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector(`.nav-page [aria-busy]`)) seen.push('spinner');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await galleryCard(page).tap();
+  await expectGrid(page);
+  expect(await page.evaluate(() => (window as { spinnerSeen?: string[] }).spinnerSeen)).toEqual([]);
+});
