@@ -11,7 +11,7 @@ import { crashReporterPort } from '../platform/crash';
 import { deviceProfile } from '../platform/profile';
 import { RateAppService } from '../rating/RateAppService';
 import { AppThemeScope } from '../theme/AppThemeScope';
-import { ActivityRoutePage } from './ActivityRoutePage';
+import { buildPage, preloadPage } from './pages';
 import { RouteChangeCubit, RouteChangeObserver } from './routeChange';
 import { routeConfigMap, routeTableOf } from './routes';
 
@@ -47,7 +47,7 @@ function ApplicationView(): ReactNode {
   const routeChange = useProvided(RouteChangeCubit);
   const navigatorRef = useRef<NavigatorController | null>(null);
   if (navigatorRef.current === null) {
-    const table = routeTableOf<RouteBuilder>(config.activities, (a) => () => <ActivityRoutePage activity={a} />);
+    const table = routeTableOf<RouteBuilder>(config.activities, buildPage);
     navigatorRef.current = new NavigatorController(table, {
       initialRoute: config.startRoute,
       observers: [
@@ -62,7 +62,7 @@ function ApplicationView(): ReactNode {
   useEffect(() => attachBrowserHistory(navigator), [navigator]);
   useEffect(() => {
     // Once the start page is up, fetch the other pages' code while the app is idle.
-    const preload = (): void => config.activities.forEach((a) => a.preloadPage());
+    const preload = (): void => config.activities.forEach(preloadPage);
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload, { timeout: 3000 });
       return () => cancelIdleCallback(id);

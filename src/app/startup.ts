@@ -13,6 +13,7 @@ import { crashReporterPort } from '../platform/crash';
 import { firebasePort } from '../platform/firebase';
 import { appLog } from '../util/appLog';
 import { AppRoot } from './AppRoot';
+import { fetchPage } from './pages';
 
 /** Where the root view is attached; replaceable for tests. */
 export interface RootHost {
@@ -35,7 +36,8 @@ export function domRootHost(container: HTMLElement, launchScreen?: HTMLElement |
 export async function main(host: RootHost): Promise<void> {
   const config = buildAppConfig();
   // The start page's code loads while the services start.
-  config.activities.find((a) => a.config.route === config.startRoute)?.preloadPage();
+  const start = config.activities.find((a) => a.config.route === config.startRoute);
+  if (start) fetchPage(start);
   await runWithCrashReporting(config, host);
 }
 

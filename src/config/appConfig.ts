@@ -4,11 +4,11 @@ import {
   appDrawerConfig,
   bannerAdUnits,
   baseTheme,
-  DASHBOARD_ROUTE,
   eventServiceSettings,
   interstitialAdUnits,
 } from './generatedConfig';
 import { AppConfig } from './model';
+import { DASHBOARD_ROUTE } from './routes';
 import { settings } from './settings';
 
 export const PACKAGE_NAME = 'com.corvane.backdrops';

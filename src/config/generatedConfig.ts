@@ -17,13 +17,11 @@ import { WebViewActivity } from '../webview/WebViewActivity';
 import { WebViewActivityConfig } from '../webview/model';
 import galleryPictures from './galleryPictures.json';
 import { lazy } from './lazy';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, WEBSITE_ROUTE } from './routes';
 import { AssetImage, DashboardOptions, SearchType, type Activity, type AdPlacement, type EventServiceSettings } from './model';
 import { settings } from './settings';
 
-export const GALLERY_ROUTE = '/photogallery_1641389455_177afc6d53';
-export const WEBSITE_ROUTE = '/website_1652270917_8b38d97ef6';
-export const DASHBOARD_ROUTE = '/dashboard_1641388731_4a81b34329';
-export const ABOUT_ROUTE = '/about';
+export { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, WEBSITE_ROUTE } from './routes';
 
 const GALLERY_FOLDER = 'downloaded_assets/photogallery_1641389455_177afc6d53';
 

@@ -172,7 +172,11 @@ export interface DashboardItem {
   readonly tile: GridTile;
 }
 
-/** One configured activity: its configuration, the cards it offers, and its page. */
+/**
+ * One configured activity: its configuration and the cards it offers, as
+ * plain data. Its page builder lives with the route table (`app/pages`),
+ * which maps each kind to its page.
+ */
 export abstract class Activity<C extends ActivityConfig = ActivityConfig> {
   constructor(
     readonly config: C,
@@ -183,13 +187,8 @@ export abstract class Activity<C extends ActivityConfig = ActivityConfig> {
     return this.config;
   }
 
+  /** The kind's name: "about_activity", "dashboard_activity", "gallery_activity" or "web_view_activity". */
   abstract get kindName(): string;
-
-  /** Starts fetching the page's code ahead of its first use. */
-  preloadPage(): void {}
-
-  /** Builds the kind's page for the configuration found by route. */
-  abstract buildKindPage(config: C): ReactNode;
 }
 
 /** The first activity whose route equals `activity`'s, or `activity` itself. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ABOUT_ROUTE } from '../config/generatedConfig';
+import { ABOUT_ROUTE } from '../config/routes';
 import type { TopBarAction } from '../config/model';
 import { useBuildContext, type BuildContext } from '../core/buildContext';
 import { materialIcon } from '../core/icons';

@@ -1,12 +1,109 @@
 import { CircularProgress } from '@mui/material';
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { markFirstFrame } from '../core/frame';
+import {
+  Component,
+  createElement,
+  Fragment,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { ActivityConfig } from '../config/model';
-import { useProvided } from '../core/scope';
 import { AppConfig } from '../config/model';
+import { markFirstFrame } from '../core/frame';
+import { useMediaMetrics } from '../core/media';
+import { useProvided } from '../core/scope';
+import { ErrorRetryView } from '../gallery/ErrorRetryView';
+import { crashReporterPort } from '../platform/crash';
 import { css } from '../theme/color';
+import { retryableImport } from '../util/retryableImport';
+import { PageTheme } from './pageTheme';
+import { TOOLBAR_HEIGHT, TopBar } from './TopBar';
 
-/** Shows a page whose code loads on demand, with a spinner on the page's background meanwhile. */
+/** A page's code could not be downloaded (offline, a dropped connection, a server fault). */
+export class PageCodeLoadError extends Error {
+  readonly #forget: () => void;
+
+  constructor(
+    readonly reason: unknown,
+    forget: () => void,
+  ) {
+    super(`The page's code could not be loaded: ${String(reason)}`);
+    this.name = 'PageCodeLoadError';
+    this.#forget = forget;
+  }
+
+  /** Called once the failure has been shown: the next build of the page downloads again. */
+  forget(): void {
+    this.#forget();
+  }
+}
+
+/** A page component whose code is downloaded on demand. */
+export interface LazyPageComponent<P> {
+  (props: P): ReactNode;
+  /** Fetches the code ahead of its first use (when the app is idle); a failure is forgotten. */
+  preload(): void;
+  /**
+   * Starts the download for the page that is about to show (the start page,
+   * while the services start): the page's first build shows how it ends,
+   * including a failure.
+   */
+  fetch(): void;
+}
+
+/**
+ * A page component loaded on first use, whose code can also be fetched ahead
+ * of time. Once the code is in, new pages render at once, without a pass
+ * through Suspense; a page keeps the way it was first rendered. A failed
+ * download is kept only until a page has shown it: the next build (a retry,
+ * or opening the page again) downloads again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPageComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  const code = retryableImport(() =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    }),
+  );
+  // The download that builds of the page wait for. It lives outside the page:
+  // a view that suspends before its first commit keeps no state of its own.
+  let current: ComponentType<P> | undefined;
+  const attempt = (): ComponentType<P> => {
+    const download = code().catch((error: unknown) => {
+      throw new PageCodeLoadError(error, () => {
+        if (current === view) current = undefined;
+      });
+    });
+    // The page's build reports the failure; the promise is not left unhandled meanwhile.
+    download.catch(() => {});
+    const view = lazy(() => download) as unknown as ComponentType<P>;
+    return view;
+  };
+  function Page(props: P): ReactNode {
+    const [direct] = useState(() => loaded);
+    return createElement(direct ?? (current ??= attempt()), props);
+  }
+  return Object.assign(Page, {
+    preload: () => void code().catch(() => {}),
+    fetch: () => {
+      if (!loaded) current ??= attempt();
+    },
+  });
+}
+
+/**
+ * Frames a page whose code loads on demand: a spinner on the page's
+ * background while it loads, and, when the page cannot be built (its code
+ * failed to download), a small error view with "Try again" in place of the
+ * page, under a top bar whose back button still leaves. A download failure
+ * is tried again by itself when the browser comes back online. Each page has
+ * its own boundary: the rest of the app keeps working.
+ */
 export function LazyPage({ config, children }: { config: ActivityConfig; children: ReactNode }): ReactNode {
   const app = useProvided(AppConfig);
   const theme = config.theme ?? app.theme;
@@ -26,10 +123,12 @@ export function LazyPage({ config, children }: { config: ActivityConfig; childre
     </div>
   );
   return (
-    <Suspense fallback={fallback}>
-      {children}
-      <FirstFrameMarker />
-    </Suspense>
+    <PageBoundary config={config}>
+      <Suspense fallback={fallback}>
+        {children}
+        <FirstFrameMarker />
+      </Suspense>
+    </PageBoundary>
   );
 }
 
@@ -38,25 +137,71 @@ function FirstFrameMarker(): null {
   return null;
 }
 
-/**
- * A page component loaded on first use, whose code can also be fetched ahead
- * of time. Once the code is in, new pages render at once, without a pass
- * through Suspense; a page keeps the way it was first rendered.
- */
-export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> & { preload(): void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const get = () =>
-    (loading ??= load().then((m) => {
-      loaded = m.default;
-      return m;
-    }));
-  const Lazy = lazy(get);
-  function Page(props: P): ReactNode {
-    const [direct] = useState(() => loaded);
-    return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
+interface PageBoundaryState {
+  failure?: { error: unknown };
+  /** Bumped by each retry, so that the page is built afresh. */
+  attempt: number;
+}
+
+class PageBoundary extends Component<{ config: ActivityConfig; children: ReactNode }, PageBoundaryState> {
+  override state: PageBoundaryState = { attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<PageBoundaryState> {
+    return { failure: { error } };
   }
-  return Object.assign(Page, { preload: () => void get().catch(() => {}) });
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // A download that failed is the network's doing; anything else is a fault of the page.
+    if (error instanceof PageCodeLoadError) {
+      error.forget();
+      return;
+    }
+    void crashReporterPort.get().captureException(error, { exception: `The page ${this.props.config.route} failed to build`, componentStack: info.componentStack ?? '' });
+  }
+
+  readonly #retry = (): void => {
+    this.setState((s) => ({ failure: undefined, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { failure, attempt } = this.state;
+    if (failure) {
+      return <PageFailure config={this.props.config} network={failure.error instanceof PageCodeLoadError} onRetry={this.#retry} />;
+    }
+    return <Fragment key={attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+/** What shows in place of a page that could not be built. */
+function PageFailure({ config, network, onRetry }: { config: ActivityConfig; network: boolean; onRetry: () => void }): ReactNode {
+  const app = useProvided(AppConfig);
+  const theme = config.theme ?? app.theme;
+  const top = useMediaMetrics().padding.top;
+  useEffect(() => {
+    if (!network) return;
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [network, onRetry]);
+  return (
+    <PageTheme theme={theme}>
+      <main
+        aria-label={config.pageName}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          background: css(theme.scaffoldBackgroundColor),
+        }}
+      >
+        <div style={{ flex: 'none', height: top + TOOLBAR_HEIGHT, position: 'relative', zIndex: 2 }}>
+          <TopBar showLeading={config.navigationMode !== 'none'} title={<span>{config.title}</span>} actions={null} />
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <ErrorRetryView title={network ? 'Network error' : 'Error'} message="There was an error." onRetry={onRetry} />
+        </div>
+      </main>
+    </PageTheme>
+  );
 }
