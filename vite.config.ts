@@ -101,7 +101,7 @@ export default defineConfig({
         name: 'Corvane',
         short_name: 'Corvane',
         description: 'Wallpapers of mountain lakes',
-        theme_color: '#1D1F1F',
+        theme_color: '#04000E',
         background_color: '#1D1F1F',
         display: 'standalone',
         orientation: 'any',
