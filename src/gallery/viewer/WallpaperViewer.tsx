@@ -6,6 +6,7 @@ import { materialIcon } from '../../core/icons';
 import { usePopGuard, useRoute } from '../../core/navigator';
 import { MultiProvider, Provider, useCubitListener, useCubitState, useProvided } from '../../core/scope';
 import { isIos } from '../../platform/device';
+import { useToolkitTexts } from '../../theme/AppThemeScope';
 import { css } from '../../theme/color';
 import { showAppDialog } from '../dialogs';
 import { canFly, fly, onScreen, routeGone } from '../heroFlight';
@@ -64,6 +65,7 @@ export function WallpaperViewer(props: WallpaperViewerProps): ReactNode {
 }
 
 function ViewerPage({ initialIndex, items, activityConfig, findTile }: WallpaperViewerProps): ReactNode {
+  const texts = useToolkitTexts();
   const ctx = useBuildContext();
   const route = useRoute();
   const theme = useProvided(AppConfig).theme;
@@ -161,7 +163,7 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
             <ViewerTopBar
               overlay
               title={title}
-              leading={{ label: 'Back', icon: backIcon, onPress: () => void ctx.navigator.maybePop() }}
+              leading={{ label: texts.backButtonTooltip, icon: backIcon, onPress: () => void ctx.navigator.maybePop() }}
             />
           )}
           {controlsVisible && (
