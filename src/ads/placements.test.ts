@@ -6,6 +6,7 @@ import { mobileAdsPort } from '../platform/ads';
 import { StandInMobileAds, type StandInAdsOptions } from '../platform/ads/fake';
 import { devLogPort } from '../platform/devlog';
 import { FakeDevLog } from '../platform/devlog/fake';
+import { setDeviceProfileForTests } from '../platform/profile';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { AdMobBannerPlacement, AdMobInterstitialPlacement } from './placements';
 import { activityWith, quietEventClient } from './testSupport';
@@ -33,11 +34,13 @@ describe('AdMob placements with the stand-in SDK', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(F);
+    setDeviceProfileForTests({ os: 'android' }); // the stand-ins record on a simulated device
     window.__CORVANE_RECORDS__ = {};
     analyticsPort.override((analytics = new RecordingAnalyticsAgent(true)));
     devLogPort.override((log = new FakeDevLog()));
   });
   afterEach(() => {
+    setDeviceProfileForTests(undefined);
     EventServiceClient.resetForTests();
     placement.ad?.dispose();
     mobileAdsPort.reset();
