@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deploymentPlugins } from './src/security/buildPlugin';
 
 export default defineConfig({
   plugins: [
     react(),
+    deploymentPlugins(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,6 +1,7 @@
 import type { InterstitialAdManager } from '../ads/InterstitialAdManager';
 import type { EventServiceSettings } from '../config/model';
 import { print } from '../core/debugPrint';
+import { eventServiceOrigin } from './eventServiceOrigin';
 
 /** The app's lifecycle states, as the client is told of them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -45,8 +46,6 @@ export class ValueStream<T> {
 }
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Query keys whose values are secret: the access token and the signature. */
 const SECRET_QUERY_KEYS = ['a', '_s'];
@@ -208,14 +207,9 @@ export class EventServiceClient {
     return min + Math.floor(Math.random() * (max - min + 1));
   }
 
-  /**
-   * The service's address for `path`. The token travels in the query, so it is
-   * never sent in plain HTTP beyond this machine.
-   */
+  /** The service's address for `path`. */
   #address(path: string, query: Array<[string, string]>): URL {
-    const base = new URL(this.settings.baseUrl);
-    if (base.protocol !== 'https:' && !LOOPBACK.has(base.hostname)) base.protocol = 'https:';
-    const url = new URL(path, base.origin);
+    const url = new URL(path, eventServiceOrigin(this.settings.baseUrl));
     url.search = new URLSearchParams(query).toString();
     return url;
   }

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Deployment values named by role only. Each is a build-time setting (a
  * VITE_* variable, see `.env.example`) with a placeholder default of the
@@ -5,7 +6,7 @@
  * logged or shown.
  *
  * Each setting is read by its own name, `import.meta.env?.VITE_NAME`, never
- * through the whole `import.meta.env` object: the build replaces each such
+ * through the environment object as a whole: the build replaces each such
  * read by its value, so only the settings the app reads end up in the bundle
  * (a build check refuses any other use). The `?.` lets the build's own
  * configuration, which runs outside the bundle, read the placeholders.

@@ -1,0 +1,80 @@
+import type { Plugin } from 'vite';
+import { contentSecurityPolicy, policyHostsFromEnv } from './contentSecurityPolicy';
+
+/**
+ * Where a module reads `import.meta.env` as a whole (which compiles every
+ * VITE_* variable of the build's environment into the bundle) rather than
+ * one setting by name: the offending texts, in order.
+ */
+export function wholeEnvironmentReads(code: string): string[] {
+  return [...code.matchAll(/import\.meta\.env(?!\s*\??\.\s*[A-Za-z_$])[^\n]{0,40}/g)].map((m) => m[0]);
+}
+
+/**
+ * The build's environment variables whose names appear in `code` as the key
+ * of an object, as they do when the environment object is compiled in.
+ */
+export function compiledInSettingNames(code: string, env: Readonly<Record<string, unknown>>): string[] {
+  return Object.keys(env).filter((name) => name.startsWith('VITE_') && new RegExp(`["'\`]?\\b${name}["'\`]?\\s*:`).test(code));
+}
+
+/**
+ * The page with the policy as a `<meta>` right after its character set (which
+ * must stay within the page's first bytes), ahead of every style and script.
+ */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+  if (charset) return html.slice(0, charset.index + charset[0].length) + `\n    ${meta}` + html.slice(charset.index + charset[0].length);
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+}
+
+/**
+ * The deployment side of the build:
+ * - the built page carries the Content-Security-Policy, made from the
+ *   deployment settings, ahead of every style and script;
+ * - the build fails when a module reads the settings as a whole object, or
+ *   when a chunk holds the environment's settings by name, so that only the
+ *   settings the app reads (each by name) are compiled in.
+ */
+export function deploymentPlugins(): Plugin[] {
+  let env: Record<string, unknown> = {};
+  return [
+    {
+      name: 'corvane:settings-by-name',
+      apply: 'build',
+      enforce: 'pre',
+      configResolved(config) {
+        env = config.env;
+      },
+      transform(code, id) {
+        if (!/\.[cm]?[jt]sx?$/.test(id.split('?')[0]) || !code.includes('import.meta.env')) return null;
+        const reads = wholeEnvironmentReads(code);
+        if (reads.length > 0) {
+          this.error(
+            `${id} reads the build's settings as a whole ("${reads[0]}"): read each as import.meta.env.VITE_NAME, so that only the settings the app reads are compiled in`,
+          );
+        }
+        return null;
+      },
+      generateBundle(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const names = compiledInSettingNames(file.code, env);
+          if (names.length > 0) this.error(`${file.fileName} holds the build's settings by name (${names.join(', ')})`);
+        }
+      },
+    },
+    {
+      name: 'corvane:content-security-policy',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          const policy = contentSecurityPolicy(policyHostsFromEnv(env as Record<string, string | undefined>), 'meta');
+          return withPolicyMeta(html, policy);
+        },
+      },
+    },
+  ];
+}
