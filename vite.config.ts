@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deploymentPlugins } from './src/security/buildPlugin';
+import { deploymentPlugins } from './src/security/buildPlugin.ts';
 
 export default defineConfig({
   plugins: [

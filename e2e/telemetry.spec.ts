@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, openGalleryByHand, openPrivacyPageByHand, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -233,5 +233,65 @@ test.describe('cross-promotion icon on the gallery', () => {
     await circle.click();
     await expect(page.getByRole('dialog', { name: 'Promoted page' })).toBeVisible();
     await expect(item).toHaveCount(0);
+  });
+});
+
+test.describe('a production build in a real browser (no simulated device)', () => {
+  /** The console lines the app may write there: its fixed service lines, their outcomes, and the developer log. */
+  const allowedLines = [
+    /^Ping url -> /,
+    /^Report url -> /,
+    /^:::Admob (adapters|initialize timeout):::$/,
+    /^\w+::/, // an adapter's name and description, after its header line
+    /^GDPR dialog value is /,
+    /^\{.*\}$/, // a ping reply
+    /^(TypeError|TimeoutException|SocketException|SyntaxError|MalformedReplyError)\b/, // a printed request failure
+    /^\[log #\d+\] /, // the developer log
+  ];
+
+  test('keeps no records and no test seam, and writes only its fixed console lines', async ({ page }) => {
+    const lines: string[] = [];
+    // What the app's code writes (the browser's own notices come from no script of the app).
+    page.on('console', (m) => {
+      if (m.location().url.includes('/assets/')) lines.push(m.text());
+    });
+    await openGalleryByHand(page);
+    await openPrivacyPageByHand(page);
+    const seams = await page.evaluate(() =>
+      ['__CORVANE_RECORDS__', '__CORVANE__', '__CORVANE_DEVLOG__', '__CORVANE_CONNECTIVITY__'].filter((name) => name in window),
+    );
+    expect(seams).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^Ping url -> /));
+    expect(lines).toContainEqual(expect.stringMatching(/^\[log #\d+\] Admob interstitial imp /));
+    expect(lines.filter((line) => !allowedLines.some((allowed) => allowed.test(line)))).toEqual([]);
+  });
+
+  test('carries its Content-Security-Policy, and nothing it does breaks it', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/violation|Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await openGalleryByHand(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("object-src 'none'");
+    // The crash endpoint of this build is allowed, and nothing else beyond the event service.
+    const connect = policy!.split('; ').find((d) => d.startsWith('connect-src '));
+    expect(connect).toBe(`connect-src 'self' http://127.0.0.1:9 http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4317) + 2}`);
+    // Open a picture, then the web view.
+    const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+    const picture = (await tile.getAttribute('aria-label')) ?? (await tile.innerText());
+    await tile.click();
+    await expect(page.getByRole('img', { name: picture }).last()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await openPrivacyPageByHand(page);
+    expect(refused).toEqual([]);
   });
 });

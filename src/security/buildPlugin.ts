@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, policyHostsFromEnv } from './contentSecurityPolicy';
+import { contentSecurityPolicy, policyHostsFromEnv } from './contentSecurityPolicy.ts';
 
 /**
  * Where a module reads `import.meta.env` as a whole (which compiles every

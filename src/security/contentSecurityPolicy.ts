@@ -1,5 +1,5 @@
-import { eventServiceOrigin } from '../analytics/eventServiceOrigin';
-import { settingOr, settingPlaceholders } from '../config/settings';
+import { eventServiceOrigin } from '../analytics/eventServiceOrigin.ts';
+import { settingOr, settingPlaceholders } from '../config/settings.ts';
 
 /**
  * The Content-Security-Policy of the app: only what the app itself uses.
@@ -48,7 +48,8 @@ export function policyDirectives(hosts: PolicyHosts, form: 'meta' | 'header'): A
     ['style-src', [self, "'unsafe-inline'"]],
     // Pictures of the app, cropped pictures (blob:), small inline images (data:), cross-promotion pictures.
     ['img-src', sources(self, 'data:', 'blob:', ...hosts.crossPromotionOrigins.map(originOf))],
-    ['font-src', [self]],
+    // The bundled fonts; the build inlines the smallest as data: addresses.
+    ['font-src', [self, 'data:']],
     // The event service, the crash-report endpoint and the app's own files.
     ['connect-src', sources(self, eventServiceOrigin(hosts.eventServiceUrl), originOf(hosts.crashDsn))],
     // The web view: its configured pages, its local pages and error pages, and any
