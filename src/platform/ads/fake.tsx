@@ -9,6 +9,7 @@ import type {
   AdapterStatus,
   BannerAd,
   BannerListener,
+  FullScreenAds,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
@@ -44,17 +45,55 @@ const TEST_RESPONSE: AdResponseInfo = { mediationAdapterClassName: 'StandInAdapt
 
 let serial = 0;
 
+/** The interstitials on show, newest last; the back key closes the newest. */
+class ShowingAds implements FullScreenAds {
+  readonly #closers: Array<() => void> = [];
+  readonly #listeners = new Set<() => void>();
+
+  takesBack(): boolean {
+    return this.#closers.length > 0;
+  }
+
+  back(): void {
+    this.#closers.at(-1)?.();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** An ad covers the app until the returned function is called. */
+  cover(close: () => void): () => void {
+    this.#closers.push(close);
+    this.#changed();
+    let covering = true;
+    return () => {
+      if (!covering) return;
+      covering = false;
+      this.#closers.splice(this.#closers.indexOf(close), 1);
+      this.#changed();
+    };
+  }
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
 class StandInInterstitial implements InterstitialAd {
   readonly responseInfo = TEST_RESPONSE;
   fullScreenCallbacks: FullScreenCallbacks | null = null;
   readonly #id = ++serial;
   #overlay: Overlay | undefined;
+  #uncover: (() => void) | undefined;
   #shown = false;
   #disposed = false;
 
   constructor(
     readonly adUnitId: string,
     private readonly failToShow: boolean,
+    private readonly showing: ShowingAds,
   ) {}
 
   show(): void {
@@ -67,8 +106,11 @@ class StandInInterstitial implements InterstitialAd {
     }
     this.#shown = true;
     record('ads', { event: 'show', format: 'interstitial' });
+    // The close button and the back key both end the ad, once.
     const close = (): void => {
-      this.#overlay?.close();
+      if (!this.#overlay) return;
+      this.#uncover?.();
+      this.#overlay.close();
       this.#overlay = undefined;
       record('ads', { event: 'dismissed', format: 'interstitial' });
       callbacks?.onDismissed(this);
@@ -78,10 +120,12 @@ class StandInInterstitial implements InterstitialAd {
       callbacks?.onImpression(this);
     };
     this.#overlay = showOverlay(<TestInterstitial onShown={impression} onClose={close} />, 'interstitial');
+    this.#uncover = this.showing.cover(close);
   }
 
   dispose(): void {
     this.#disposed = true;
+    this.#uncover?.();
     this.#overlay?.close();
     this.#overlay = undefined;
   }
@@ -194,6 +238,11 @@ function TestBanner({ ad }: { ad: StandInBanner }): ReactNode {
  */
 export class StandInMobileAds implements MobileAds {
   readonly options: StandInAdsOptions;
+  readonly #showing = new ShowingAds();
+
+  get fullScreen(): FullScreenAds {
+    return this.#showing;
+  }
 
   constructor(options: Partial<StandInAdsOptions> = {}) {
     this.options = { ...defaultStandInAdsOptions, ...options };
@@ -214,7 +263,7 @@ export class StandInMobileAds implements MobileAds {
     setTimeout(() => {
       if (this.options.fill) {
         record('ads', { event: 'loaded', format: 'interstitial' });
-        callbacks.onLoaded(new StandInInterstitial(adUnitId, this.options.failToShow));
+        callbacks.onLoaded(new StandInInterstitial(adUnitId, this.options.failToShow, this.#showing));
       } else {
         record('ads', { event: 'failedToLoad', format: 'interstitial' });
         callbacks.onFailedToLoad(NO_FILL);

@@ -66,8 +66,24 @@ export interface BannerAd {
   toString(): string;
 }
 
+/**
+ * The SDK's full-screen ads and the back action: while one covers the app
+ * it takes the back key and closes as its close button does (the app is
+ * told through `onDismissed`), as on a phone.
+ */
+export interface FullScreenAds {
+  /** Whether a full-screen ad covers the app now. */
+  takesBack(): boolean;
+  /** The back key while an ad covers the app: the ad closes. */
+  back(): void;
+  /** Tells `listener` whenever an ad starts or stops covering the app. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** The mobile ads SDK (AdMob), as the app uses it. */
 export interface MobileAds {
+  /** The full-screen ads on show, which take the back key. */
+  readonly fullScreen: FullScreenAds;
   /** Starts the SDK and its mediation adapters. */
   initialize(): Promise<AdInitializationStatus>;
   /** Loads one interstitial for the unit with a default ad request. */
