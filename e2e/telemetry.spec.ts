@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, openGalleryByHand, openPrivacyPageByHand, test, type AppDriver } from './fixtures';
 
@@ -293,5 +295,53 @@ test.describe('a production build in a real browser (no simulated device)', () =
     await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
     await openPrivacyPageByHand(page);
     expect(refused).toEqual([]);
+  });
+});
+
+test.describe('an event service that never answers, then answers', () => {
+  // Short pings and time-outs; the requests must reach page.route, not a service worker.
+  test.use({
+    device: { os: 'android', ports: { ads: { fill: true }, eventService: { periodMs: 200, timeoutMs: 300 } } },
+    serviceWorkers: 'block',
+  });
+
+  test('each hung ping times out into its printed failure and the next ping; once it answers, pings and reports reach it', async ({ app, page }) => {
+    let answering = false;
+    const received: string[] = [];
+    const service = createServer((req, res) => {
+      received.push(req.url ?? '');
+      if (!answering) return; // holds the request open, for ever
+      // A browser reads the reply only when the service allows the app's origin.
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      res.end(req.url?.startsWith('/v3/ping/') ? '{"isEnabled":true,"interstitialDelay":0}' : '');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const servicePort = (service.address() as AddressInfo).port;
+    try {
+      // The app's event service (the e2e build's placeholder address) is this local server.
+      await page.route('http://127.0.0.1:9/v3/**', (route) =>
+        route.continue({ url: route.request().url().replace('http://127.0.0.1:9', `http://127.0.0.1:${servicePort}`) }),
+      );
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const pings = () => received.filter((u) => u.startsWith('/v3/ping/')).length;
+      await app.open();
+
+      // More hung pings than the connections a browser keeps open to one host.
+      await expect.poll(pings, { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+      expect(lines.filter((l) => l === 'TimeoutException: Event service ping: timed out').length).toBeGreaterThanOrEqual(6);
+
+      answering = true;
+      await expect.poll(() => lines).toContain('{"isEnabled":true,"interstitialDelay":0}');
+      const answered = pings();
+      await expect.poll(pings).toBeGreaterThan(answered);
+      // An interstitial's impression report reaches the service too.
+      await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').click();
+      await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+      await expect.poll(() => received.filter((u) => u.startsWith('/v3/event/')).length).toBe(1);
+    } finally {
+      service.closeAllConnections();
+      service.close();
+    }
   });
 });
