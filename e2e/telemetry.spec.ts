@@ -166,6 +166,28 @@ test.describe('cross-promotion banner on the gallery', () => {
   });
 });
 
+test.describe('cross-promotion with hostile sizes and texts', () => {
+  const hostile = { ...promoted, title: `Try ${'Fjord'.repeat(60)}`, titleSize: 1e308, textSize: 1e308, text: 'More lakes '.repeat(400) };
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, banner: hostile } } } });
+
+  test('clamps the sizes, logs it, and keeps the card and its close button on the screen', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    const banner = page.getByRole('complementary', { name: hostile.title });
+    await expect(banner).toBeVisible();
+    await expect.poll(() => app.devLog()).toContainEqual('GamificationRepository.getConfig(): "titleSize" 1e+308 is out of bounds (8 to 48): 48 is used');
+    const viewport = page.viewportSize()!;
+    const close = (await banner.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const card = (await banner.boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(viewport.width);
+    expect(close.y + close.height).toBeLessThanOrEqual(viewport.height);
+    expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width - 25 + 0.5);
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
 test.describe('cross-promotion with a malformed configuration', () => {
   test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, response: { body: '{"isEnabled": true, "type": ' } } } } });
 
