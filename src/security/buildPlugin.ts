@@ -29,10 +29,16 @@ export function withPolicyMeta(html: string, policy: string): string {
   return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
 }
 
+/** The headers every page of the app is served with, in the `_headers` format of static hosts. */
+export function headersFile(policy: string): string {
+  return `/*\n  Content-Security-Policy: ${policy}\n  X-Frame-Options: DENY\n`;
+}
+
 /**
  * The deployment side of the build:
  * - the built page carries the Content-Security-Policy, made from the
- *   deployment settings, ahead of every style and script;
+ *   deployment settings, ahead of every style and script, and the build
+ *   writes the header form (with `frame-ancestors 'none'`) to `_headers`;
  * - the build fails when a module reads the settings as a whole object, or
  *   when a chunk holds the environment's settings by name, so that only the
  *   settings the app reads (each by name) are compiled in.
@@ -71,9 +77,12 @@ export function deploymentPlugins(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html) {
-          const policy = contentSecurityPolicy(policyHostsFromEnv(env as Record<string, string | undefined>), 'meta');
-          return withPolicyMeta(html, policy);
+          return withPolicyMeta(html, contentSecurityPolicy(policyHostsFromEnv(env as Record<string, string | undefined>), 'meta'));
         },
+      },
+      generateBundle() {
+        // The header form, which alone can forbid framing, for the host to send.
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(contentSecurityPolicy(policyHostsFromEnv(env as Record<string, string | undefined>), 'header')) });
       },
     },
   ];

@@ -1,4 +1,5 @@
-import { compiledInSettingNames, wholeEnvironmentReads, withPolicyMeta } from './buildPlugin';
+import readme from '../../README.md?raw';
+import { compiledInSettingNames, headersFile, wholeEnvironmentReads, withPolicyMeta } from './buildPlugin';
 import { contentSecurityPolicy, policyDirectives, policyHostsFromEnv } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string): string[] | undefined =>
@@ -33,6 +34,12 @@ describe('the Content-Security-Policy', () => {
   it('forbids framing in the header form only (browsers ignore it in a meta policy)', () => {
     expect(directive(contentSecurityPolicy(hosts, 'header'), 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(contentSecurityPolicy(hosts, 'meta'), 'frame-ancestors')).toBeUndefined();
+  });
+
+  it('is documented in its header form as the README gives it, and written so for the host', () => {
+    const header = contentSecurityPolicy(policyHostsFromEnv({}), 'header');
+    expect(readme).toContain(`\nContent-Security-Policy: ${header}\n`);
+    expect(headersFile(header)).toBe(`/*\n  Content-Security-Policy: ${header}\n  X-Frame-Options: DENY\n`);
   });
 
   it('takes the placeholders for settings left out, and keeps a loopback event service on its own scheme', () => {
