@@ -9,7 +9,7 @@ import { MultiProvider, Provider, useProvided } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
 import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
-import { mobileAdsPort } from '../platform/ads';
+import { fullScreenAds } from '../platform/ads/fullScreen';
 import { crashReporterPort } from '../platform/crash';
 import { localePort } from '../platform/locale';
 import { deviceProfile } from '../platform/profile';
@@ -66,7 +66,7 @@ function ApplicationView(): ReactNode {
   const locale = supportedLocalesFor(localePort.get().preferredLocales())[0];
 
   // A full-screen ad takes the back key before any page does.
-  useEffect(() => attachBrowserHistory(navigator, window, mobileAdsPort.get().fullScreen), [navigator]);
+  useEffect(() => attachBrowserHistory(navigator, window, fullScreenAds), [navigator]);
   useEffect(() => {
     // Once the start page is up, fetch the other pages' code while the app is idle.
     const preload = (): void => config.activities.forEach((a) => a.preloadPage());

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { record } from '../profile';
+import { fullScreenAds, type FullScreenAdRegistry } from './fullScreen';
 import { fullScreenStyle, showOverlay, type Overlay } from './overlay';
 import type {
   AdError,
@@ -9,7 +10,6 @@ import type {
   AdapterStatus,
   BannerAd,
   BannerListener,
-  FullScreenAds,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
@@ -45,42 +45,6 @@ const TEST_RESPONSE: AdResponseInfo = { mediationAdapterClassName: 'StandInAdapt
 
 let serial = 0;
 
-/** The interstitials on show, newest last; the back key closes the newest. */
-class ShowingAds implements FullScreenAds {
-  readonly #closers: Array<() => void> = [];
-  readonly #listeners = new Set<() => void>();
-
-  takesBack(): boolean {
-    return this.#closers.length > 0;
-  }
-
-  back(): void {
-    this.#closers.at(-1)?.();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  /** An ad covers the app until the returned function is called. */
-  cover(close: () => void): () => void {
-    this.#closers.push(close);
-    this.#changed();
-    let covering = true;
-    return () => {
-      if (!covering) return;
-      covering = false;
-      this.#closers.splice(this.#closers.indexOf(close), 1);
-      this.#changed();
-    };
-  }
-
-  #changed(): void {
-    for (const l of [...this.#listeners]) l();
-  }
-}
-
 class StandInInterstitial implements InterstitialAd {
   readonly responseInfo = TEST_RESPONSE;
   fullScreenCallbacks: FullScreenCallbacks | null = null;
@@ -93,7 +57,7 @@ class StandInInterstitial implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly failToShow: boolean,
-    private readonly showing: ShowingAds,
+    private readonly showing: FullScreenAdRegistry,
   ) {}
 
   show(): void {
@@ -238,14 +202,11 @@ function TestBanner({ ad }: { ad: StandInBanner }): ReactNode {
  */
 export class StandInMobileAds implements MobileAds {
   readonly options: StandInAdsOptions;
-  readonly #showing = new ShowingAds();
+  readonly #showing: FullScreenAdRegistry;
 
-  get fullScreen(): FullScreenAds {
-    return this.#showing;
-  }
-
-  constructor(options: Partial<StandInAdsOptions> = {}) {
+  constructor(options: Partial<StandInAdsOptions> = {}, showing: FullScreenAdRegistry = fullScreenAds) {
     this.options = { ...defaultStandInAdsOptions, ...options };
+    this.#showing = showing;
   }
 
   initialize(): Promise<AdInitializationStatus> {

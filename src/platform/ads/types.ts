@@ -80,10 +80,8 @@ export interface FullScreenAds {
   subscribe(listener: () => void): () => void;
 }
 
-/** The mobile ads SDK (AdMob), as the app uses it. */
+/** The mobile ads SDK (AdMob), as the app uses it. Its full-screen ads take the back key (see `./fullScreen`). */
 export interface MobileAds {
-  /** The full-screen ads on show, which take the back key. */
-  readonly fullScreen: FullScreenAds;
   /** Starts the SDK and its mediation adapters. */
   initialize(): Promise<AdInitializationStatus>;
   /** Loads one interstitial for the unit with a default ad request. */
