@@ -76,7 +76,9 @@ export function deploymentPlugins(): Plugin[] {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler(html) {
+        handler(html, context) {
+          // The app's own page only: other pages of the build (frames of the web view) keep theirs.
+          if (context.path !== '/index.html') return html;
           return withPolicyMeta(html, contentSecurityPolicy(policyHostsFromEnv(env as Record<string, string | undefined>), 'meta'));
         },
       },

@@ -25,6 +25,7 @@ describe('the Content-Security-Policy', () => {
     // The event service is reached over HTTPS, as its client sends.
     ['connect-src', ["'self'", 'https://events.example.net', 'https://o1.ingest.example.io']],
     ['frame-src', ["'self'", 'https://publisher.example.org', 'https:']],
+    ['form-action', ["'self'", 'https://publisher.example.org', 'https:']],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
   ])('%s allows only %j', (name, expected) => {

@@ -39,6 +39,7 @@ function sources(...candidates: Array<string | undefined>): string[] {
 /** The policy's directives, in order; the header form adds `frame-ancestors`. */
 export function policyDirectives(hosts: PolicyHosts, form: 'meta' | 'header'): Array<[string, string[]]> {
   const self = "'self'";
+  const webViewPages = sources(self, ...hosts.webViewPages.map(originOf), 'https:');
   const directives: Array<[string, string[]]> = [
     ['default-src', [self]],
     // The app's own modules, the service worker's registration script and the ticker worker.
@@ -54,13 +55,14 @@ export function policyDirectives(hosts: PolicyHosts, form: 'meta' | 'header'): A
     ['connect-src', sources(self, eventServiceOrigin(hosts.eventServiceUrl), originOf(hosts.crashDsn))],
     // The web view: its configured pages, its local pages and error pages, and any
     // https page it follows a link to; the cross-promotion dialog's pages too.
-    ['frame-src', sources(self, ...hosts.webViewPages.map(originOf), 'https:')],
+    ['frame-src', webViewPages],
     ['worker-src', [self]],
     ['manifest-src', [self]],
     ['media-src', [self]],
     ['object-src', ["'none'"]],
     ['base-uri', [self]],
-    ['form-action', [self]],
+    // A web view page that posts a form is loaded by a form of the app's document.
+    ['form-action', webViewPages],
   ];
   // Browsers ignore frame-ancestors in a <meta> policy: only the header can forbid framing.
   if (form === 'header') directives.push(['frame-ancestors', ["'none'"]]);
