@@ -30,6 +30,9 @@ export function sentryOptionsOf(options: CrashReportOptions): Sentry.BrowserOpti
     ...(tracing
       ? {
           tracesSampleRate: options.tracesSampleRate,
+          // Trace headers go on requests for the app's own files only: a header on a request to the
+          // event service would make the browser ask the service's leave first (a CORS preflight).
+          tracePropagationTargets: [/^\/(?!\/)/],
           integrations: [Sentry.browserTracingIntegration({ instrumentNavigation: false, instrumentPageLoad: false })],
           beforeSendSpan: spanHook ? (span) => spanHook(span) : undefined,
           beforeSendTransaction: spanHook ? (event) => spanHook(event) : undefined,
