@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deploymentPlugins } from './src/security/buildPlugin.ts';
 
 /**
  * Fails the build when the service worker it wrote could not install: a
@@ -88,6 +89,7 @@ function readPrecache(source: string): { entries: PrecacheEntry[]; fallbacks: st
 export default defineConfig({
   plugins: [
     react(),
+    deploymentPlugins(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -63,6 +63,49 @@ test.describe('with test ads', () => {
   });
 });
 
+test.describe('the back key while an interstitial covers the app', () => {
+  test.use({ device: { os: 'android', ports: { ads: { fill: true } } } });
+
+  test('closes the ad as its close button does: the kept navigation runs once and the next ad loads', async ({ app, page }) => {
+    await app.open();
+    await expect.poll(() => adEvents(app, 'interstitial')).toEqual(['load', 'loaded']);
+    await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect(ad).toBeVisible();
+
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+    expect(await eventNames(app)).toEqual(['v3-imp-interstitial-ad', 'v3-navigation']);
+    await expect.poll(() => adEvents(app, 'interstitial')).toEqual(['load', 'loaded', 'show', 'impression', 'dismissed', 'load', 'loaded']);
+
+    // The page beneath was not popped, and the back key works on it as before.
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+  });
+
+  test('over the page a back navigation uncovered, closes the ad and leaves that page on show', async ({ app, page }) => {
+    await app.open();
+    await expect.poll(() => adEvents(app, 'interstitial')).toEqual(['load', 'loaded']);
+    // Onto the gallery without a dispatch, so no ad shows yet; going back dispatches, and the ad covers the dashboard.
+    await page.evaluate((route) => void window.__CORVANE__!.navigator.pushNamed(route), GALLERY);
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await page.goBack();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect(ad).toBeVisible();
+    expect(await app.stack()).toEqual([DASHBOARD]);
+
+    const url = page.url();
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    expect(page.url()).toBe(url); // still in the app
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    expect(await app.stack()).toEqual([DASHBOARD]);
+    expect(await eventNames(app)).toEqual(['v3-imp-interstitial-ad', 'v3-navigation']);
+  });
+});
+
 test.describe('on Android below SDK 20', () => {
   test.use({ device: { os: 'android', androidSdkLevel: 19, ports: { ads: { fill: true } } } });
 

@@ -58,3 +58,25 @@ export async function colourAt(page: Page, x: number, y: number): Promise<number
   const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
   return [data[0], data[1], data[2]];
 }
+
+/**
+ * A real browser has no test seam: these walk the app as its user does. From
+ * the dashboard to the gallery by its card; the first navigation shows the
+ * stand-in's test interstitial, which is closed.
+ */
+export async function openGalleryByHand(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').click();
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button').first()).toBeVisible();
+}
+
+/** From the gallery to the privacy-policy web page by the drawer, until its page shows. */
+export async function openPrivacyPageByHand(page: Page): Promise<void> {
+  await page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Privacy policy' }).click();
+  const main = page.getByRole('main', { name: 'Web view page' });
+  await expect(main.locator('iframe').contentFrame().getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+}

@@ -1,5 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, openGalleryByHand, openPrivacyPageByHand, test, type AppDriver } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -164,6 +166,28 @@ test.describe('cross-promotion banner on the gallery', () => {
   });
 });
 
+test.describe('cross-promotion with hostile sizes and texts', () => {
+  const hostile = { ...promoted, title: `Try ${'Fjord'.repeat(60)}`, titleSize: 1e308, textSize: 1e308, text: 'More lakes '.repeat(400) };
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, banner: hostile } } } });
+
+  test('clamps the sizes, logs it, and keeps the card and its close button on the screen', async ({ app, page }) => {
+    await app.open();
+    await openGallery(app);
+    const banner = page.getByRole('complementary', { name: hostile.title });
+    await expect(banner).toBeVisible();
+    await expect.poll(() => app.devLog()).toContainEqual('GamificationRepository.getConfig(): "titleSize" 1e+308 is out of bounds (8 to 48): 48 is used');
+    const viewport = page.viewportSize()!;
+    const close = (await banner.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const card = (await banner.boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(viewport.width);
+    expect(close.y + close.height).toBeLessThanOrEqual(viewport.height);
+    expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width - 25 + 0.5);
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
 test.describe('cross-promotion with a malformed configuration', () => {
   test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, response: { body: '{"isEnabled": true, "type": ' } } } } });
 
@@ -233,5 +257,113 @@ test.describe('cross-promotion icon on the gallery', () => {
     await circle.click();
     await expect(page.getByRole('dialog', { name: 'Promoted page' })).toBeVisible();
     await expect(item).toHaveCount(0);
+  });
+});
+
+test.describe('a production build in a real browser (no simulated device)', () => {
+  /** The console lines the app may write there: its fixed service lines, their outcomes, and the developer log. */
+  const allowedLines = [
+    /^Ping url -> /,
+    /^Report url -> /,
+    /^:::Admob (adapters|initialize timeout):::$/,
+    /^\w+::/, // an adapter's name and description, after its header line
+    /^GDPR dialog value is /,
+    /^\{.*\}$/, // a ping reply
+    /^(TypeError|TimeoutException|SocketException|SyntaxError|MalformedReplyError)\b/, // a printed request failure
+    /^\[log #\d+\] /, // the developer log
+  ];
+
+  test('keeps no records and no test seam, and writes only its fixed console lines', async ({ page }) => {
+    const lines: string[] = [];
+    // What the app's code writes (the browser's own notices come from no script of the app).
+    page.on('console', (m) => {
+      if (m.location().url.includes('/assets/')) lines.push(m.text());
+    });
+    await openGalleryByHand(page);
+    await openPrivacyPageByHand(page);
+    const seams = await page.evaluate(() =>
+      ['__CORVANE_RECORDS__', '__CORVANE__', '__CORVANE_DEVLOG__', '__CORVANE_CONNECTIVITY__'].filter((name) => name in window),
+    );
+    expect(seams).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^Ping url -> /));
+    expect(lines).toContainEqual(expect.stringMatching(/^\[log #\d+\] Admob interstitial imp /));
+    expect(lines.filter((line) => !allowedLines.some((allowed) => allowed.test(line)))).toEqual([]);
+  });
+
+  test('carries its Content-Security-Policy, and nothing it does breaks it', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/violation|Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await openGalleryByHand(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("object-src 'none'");
+    // The crash endpoint of this build is allowed, and nothing else beyond the event service.
+    const connect = policy!.split('; ').find((d) => d.startsWith('connect-src '));
+    expect(connect).toBe(`connect-src 'self' http://127.0.0.1:9 http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4317) + 2}`);
+    // Open a picture, then the web view.
+    const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+    const picture = (await tile.getAttribute('aria-label')) ?? (await tile.innerText());
+    await tile.click();
+    await expect(page.getByRole('img', { name: picture }).last()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await openPrivacyPageByHand(page);
+    expect(refused).toEqual([]);
+  });
+});
+
+test.describe('an event service that never answers, then answers', () => {
+  // Short pings and time-outs; the requests must reach page.route, not a service worker.
+  test.use({
+    device: { os: 'android', ports: { ads: { fill: true }, eventService: { periodMs: 200, timeoutMs: 300 } } },
+    serviceWorkers: 'block',
+  });
+
+  test('each hung ping times out into its printed failure and the next ping; once it answers, pings and reports reach it', async ({ app, page }) => {
+    let answering = false;
+    const received: string[] = [];
+    const service = createServer((req, res) => {
+      received.push(req.url ?? '');
+      if (!answering) return; // holds the request open, for ever
+      // A browser reads the reply only when the service allows the app's origin.
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      res.end(req.url?.startsWith('/v3/ping/') ? '{"isEnabled":true,"interstitialDelay":0}' : '');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const servicePort = (service.address() as AddressInfo).port;
+    try {
+      // The app's event service (the e2e build's placeholder address) is this local server.
+      await page.route('http://127.0.0.1:9/v3/**', (route) =>
+        route.continue({ url: route.request().url().replace('http://127.0.0.1:9', `http://127.0.0.1:${servicePort}`) }),
+      );
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const pings = () => received.filter((u) => u.startsWith('/v3/ping/')).length;
+      await app.open();
+
+      // More hung pings than the connections a browser keeps open to one host.
+      await expect.poll(pings, { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+      expect(lines.filter((l) => l === 'TimeoutException: Event service ping: timed out').length).toBeGreaterThanOrEqual(6);
+
+      answering = true;
+      await expect.poll(() => lines).toContain('{"isEnabled":true,"interstitialDelay":0}');
+      const answered = pings();
+      await expect.poll(pings).toBeGreaterThan(answered);
+      // An interstitial's impression report reaches the service too.
+      await page.getByRole('listitem').filter({ hasText: 'Wallpapers' }).getByRole('button').click();
+      await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+      await expect.poll(() => received.filter((u) => u.startsWith('/v3/event/')).length).toBe(1);
+    } finally {
+      service.closeAllConnections();
+      service.close();
+    }
   });
 });

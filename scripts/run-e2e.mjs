@@ -11,6 +11,8 @@ const port = process.env.E2E_PORT ?? '4317';
 // Local stand-ins for the outside pages the app opens, served by the preview server.
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
   VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${port}/e2e-fixtures/privacy.html`,
+  // Crash reports of real-browser runs go to a local endpoint that e2e/crash-reports.spec.ts serves (nothing else listens there).
+  VITE_SENTRY_DSN: `http://5e17c0de5e17c0de5e17c0de5e17c0de@127.0.0.1:${Number(port) + 2}/1`,
 });
 // Test pages join the build output only here, so production builds never ship them:
 // web pages at /e2e-fixtures/, and local pages of the web-view activity under /downloaded_assets/.

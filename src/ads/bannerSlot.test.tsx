@@ -6,6 +6,7 @@ import { mobileAdsPort } from '../platform/ads';
 import { StandInMobileAds } from '../platform/ads/fake';
 import { devLogPort } from '../platform/devlog';
 import { FakeDevLog } from '../platform/devlog/fake';
+import { setDeviceProfileForTests } from '../platform/profile';
 import { BannerAdManager, pickBannerPlacement, shuffleInPlace } from './BannerAdManager';
 import { bannerSlotFor } from './bannerSlot';
 import { AdMobBannerPlacement } from './placements';
@@ -57,11 +58,13 @@ describe('bannerSlotFor', () => {
   let log: FakeDevLog;
   beforeEach(() => {
     BannerAdManager.resetForTests();
+    setDeviceProfileForTests({ os: 'android' }); // the stand-ins record on a simulated device
     window.__CORVANE_RECORDS__ = {};
     analyticsPort.override((analytics = new RecordingAnalyticsAgent(true)));
     devLogPort.override((log = new FakeDevLog()));
   });
   afterEach(() => {
+    setDeviceProfileForTests(undefined);
     mobileAdsPort.reset();
     analyticsPort.reset();
     devLogPort.reset();

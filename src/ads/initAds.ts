@@ -1,4 +1,4 @@
-import { EventServiceClient } from '../analytics/EventServiceClient';
+import { EventServiceClient, eventServiceTimingsFromTestSeam } from '../analytics/EventServiceClient';
 import type { AdPlacement, AppConfig } from '../config/model';
 import { debugPrint } from '../core/debugPrint';
 import { UmpConsentStep } from '../consent/UmpConsentStep';
@@ -40,7 +40,7 @@ export async function initAds(config: AppConfig): Promise<void> {
     // Set before the first ping goes out, so that the ping's reply, which may
     // arrive while consent and the SDK start, overrides it and not the reverse.
     if (config.interstitialAdUnits.length > 0) interstitialManager.setInterstitialInterval(config.interstitialIntervalMs);
-    new EventServiceClient(interstitialManager, config.eventService);
+    new EventServiceClient(interstitialManager, config.eventService, eventServiceTimingsFromTestSeam());
 
     const device = deviceInfo();
     if (device.os === 'android' && device.androidSdkLevel < MIN_ANDROID_SDK_FOR_ADS) return;

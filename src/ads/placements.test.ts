@@ -4,8 +4,10 @@ import { analyticsPort } from '../platform/analytics';
 import { RecordingAnalyticsAgent } from '../platform/analytics/fake';
 import { mobileAdsPort } from '../platform/ads';
 import { StandInMobileAds, type StandInAdsOptions } from '../platform/ads/fake';
+import { fullScreenAds } from '../platform/ads/fullScreen';
 import { devLogPort } from '../platform/devlog';
 import { FakeDevLog } from '../platform/devlog/fake';
+import { setDeviceProfileForTests } from '../platform/profile';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { AdMobBannerPlacement, AdMobInterstitialPlacement } from './placements';
 import { activityWith, quietEventClient } from './testSupport';
@@ -33,11 +35,13 @@ describe('AdMob placements with the stand-in SDK', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(F);
+    setDeviceProfileForTests({ os: 'android' }); // the stand-ins record on a simulated device
     window.__CORVANE_RECORDS__ = {};
     analyticsPort.override((analytics = new RecordingAnalyticsAgent(true)));
     devLogPort.override((log = new FakeDevLog()));
   });
   afterEach(() => {
+    setDeviceProfileForTests(undefined);
     EventServiceClient.resetForTests();
     placement.ad?.dispose();
     mobileAdsPort.reset();
@@ -80,6 +84,29 @@ describe('AdMob placements with the stand-in SDK', () => {
     expect(placement.loaded).toBe(true);
     manager.runPendingNavigation();
     expect(navigation).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes the ad as its close button does, once', async () => {
+    start({ fill: true });
+    await settle();
+    const navigation = vi.fn();
+    const changes = vi.fn();
+    const unsubscribe = fullScreenAds.subscribe(changes);
+    expect(fullScreenAds.takesBack()).toBe(false);
+    expect(await act(() => manager.maybeShowInterstitial(activityWith(), navigation))).toBe(true);
+    await screen.findByRole('dialog', { name: 'Test interstitial ad' });
+    expect(fullScreenAds.takesBack()).toBe(true);
+
+    act(() => fullScreenAds.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fullScreenAds.takesBack()).toBe(false);
+    expect(navigation).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(2);
+    // A second back has no ad left to close.
+    act(() => fullScreenAds.back());
+    expect(navigation).toHaveBeenCalledTimes(1);
+    expect(changes).toHaveBeenCalledTimes(2);
+    unsubscribe();
   });
 
   it('still runs the navigation when the ad fails to show', async () => {

@@ -164,7 +164,7 @@ describe('EventServiceClient', () => {
       interval: 120000,
       delays: [],
     });
-    expect(printed.at(-1)).toMatch(/Error/);
+    expect(printed.at(-1)).toMatch(/Error|SocketException/);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
     expect(http.urls).toHaveLength(2);
   });
@@ -194,7 +194,7 @@ describe('EventServiceClient', () => {
     const { client } = create(fakeHttp('{}', new TypeError('Failed to fetch')));
     await settle();
     await expect(client.reportAdImpression()).resolves.toBeUndefined();
-    expect(printed.at(-1)).toBe('TypeError: Failed to fetch');
+    expect(printed.at(-1)).toBe('SocketException: Event service report: Failed to fetch');
   });
 
   it('never sends the token in plain HTTP beyond this machine', async () => {
@@ -206,5 +206,42 @@ describe('EventServiceClient', () => {
 
   it('cannot be read before it is created', () => {
     expect(() => EventServiceClient.instance).toThrow();
+  });
+});
+
+describe('EventServiceClient against a service that never answers', () => {
+  afterEach(() => {
+    EventServiceClient.resetForTests();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('times each ping out, prints the failure, pings again on schedule, and goes on once the service answers', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(String(line)));
+    let answering = false;
+    const pings: string[] = [];
+    // A service that takes every request and never answers, until it does.
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      pings.push(url);
+      if (answering) return Promise.resolve(new Response('{"interstitialDelay": 0}'));
+      // As a browser's fetch does when its time-out signal fires.
+      return new Promise((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(new DOMException('signal timed out', 'TimeoutError'))),
+      );
+    });
+    const manager = new InterstitialAdManager();
+    manager.setInterstitialInterval(120000);
+    new EventServiceClient(manager, testEventSettings, { timeoutMs: 20, periodMs: 5, lifecycle: () => () => {} });
+
+    await vi.waitFor(() => expect(pings.length).toBeGreaterThanOrEqual(7), { timeout: 3000 });
+    expect(printed.filter((l) => l === 'TimeoutException: Event service ping: timed out').length).toBeGreaterThanOrEqual(6);
+    expect(manager.minimumIntervalMs).toBe(120000);
+
+    answering = true;
+    await vi.waitFor(() => expect(manager.minimumIntervalMs).toBe(0), { timeout: 3000 });
+    expect(printed).toContain('{"interstitialDelay":0}');
+    const answered = pings.length;
+    await vi.waitFor(() => expect(pings.length).toBeGreaterThan(answered + 1), { timeout: 3000 });
   });
 });

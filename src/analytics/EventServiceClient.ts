@@ -1,6 +1,10 @@
 import type { InterstitialAdManager } from '../ads/InterstitialAdManager';
 import type { EventServiceSettings } from '../config/model';
 import { print } from '../core/debugPrint';
+import { fromFetchFailure } from '../platform/connectivity/errors';
+import { portOptions } from '../platform/profile';
+import { defaultRequestTimeoutMs, fetchWithTimeout } from '../util/fetchWithTimeout';
+import { eventServiceOrigin } from './eventServiceOrigin';
 
 /** The app's lifecycle states, as the client is told of them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -16,8 +20,24 @@ export const documentLifecycle: AppLifecycleSource = (observer) => {
   return () => document.removeEventListener('visibilitychange', onChange);
 };
 
-/** An HTTP GET; the answer's status is not looked at. */
+/** An HTTP GET; the answer's status is not looked at. It fails once the request takes too long. */
 export type HttpGet = (url: string) => Promise<Response>;
+
+export interface EventServiceClientOptions {
+  httpClient?: HttpGet;
+  lifecycle?: AppLifecycleSource;
+  /** Time between pings. */
+  periodMs?: number;
+  /** How long one request (reply and body) may take before it counts as failed. */
+  timeoutMs?: number;
+}
+
+/** Browser tests may shorten the ping period and the request time-out (`ports.eventService.periodMs`, `.timeoutMs`). */
+export function eventServiceTimingsFromTestSeam(): Pick<EventServiceClientOptions, 'periodMs' | 'timeoutMs'> {
+  const o = portOptions('eventService');
+  const positive = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined);
+  return { periodMs: positive(o.periodMs), timeoutMs: positive(o.timeoutMs) };
+}
 
 /** A minimal broadcast stream of values. */
 export class ValueStream<T> {
@@ -45,8 +65,6 @@ export class ValueStream<T> {
 }
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Query keys whose values are secret: the access token and the signature. */
 const SECRET_QUERY_KEYS = ['a', '_s'];
@@ -114,15 +132,19 @@ export class EventServiceClient {
   remoteEnabled = true;
 
   readonly #httpClient: HttpGet;
+  readonly #periodMs: number;
   readonly #unobserve: () => void;
   #stopped = false;
 
   constructor(
     readonly interstitialManager: InterstitialAdManager,
     readonly settings: EventServiceSettings,
-    options: { httpClient?: HttpGet; lifecycle?: AppLifecycleSource } = {},
+    options: EventServiceClientOptions = {},
   ) {
-    this.#httpClient = options.httpClient ?? ((url) => fetch(url));
+    const timeoutMs = options.timeoutMs ?? defaultRequestTimeoutMs;
+    // A service that never answers must not hold the ping chain (or the browser's connections to it) for ever.
+    this.#httpClient = options.httpClient ?? ((url) => fetchWithTimeout(url, { timeoutMs }));
+    this.#periodMs = options.periodMs ?? PING_PERIOD_MS;
     const previous = EventServiceClient.#instance;
     if (previous) previous.#stop();
     EventServiceClient.#instance = this;
@@ -140,8 +162,7 @@ export class EventServiceClient {
         ['_cb', String(Date.now())],
       ]);
       print(`Ping url -> ${redactedUrl(url)}`);
-      const response = await this.#httpClient(url.toString());
-      const reply: unknown = JSON.parse(await bodyText(response));
+      const reply: unknown = JSON.parse(await this.#request(url, 'Event service ping', bodyText));
       print(JSON.stringify(reply));
       this.#applyReply(reply);
     } catch (error) {
@@ -187,7 +208,7 @@ export class EventServiceClient {
         ['_s', signature],
       ]);
       print(`Report url -> ${redactedUrl(url)}`);
-      await this.#httpClient(url.toString());
+      await this.#request(url, 'Event service report', async () => undefined);
     } catch (error) {
       print(String(error));
     }
@@ -209,13 +230,20 @@ export class EventServiceClient {
   }
 
   /**
-   * The service's address for `path`. The token travels in the query, so it is
-   * never sent in plain HTTP beyond this machine.
+   * Sends a GET and reads its answer with `read`; a request that cannot be
+   * made or takes too long fails with the platform's network failure.
    */
+  async #request<T>(url: URL, what: string, read: (response: Response) => Promise<T>): Promise<T> {
+    try {
+      return await read(await this.#httpClient(url.toString()));
+    } catch (error) {
+      throw fromFetchFailure(error, what);
+    }
+  }
+
+  /** The service's address for `path`. */
   #address(path: string, query: Array<[string, string]>): URL {
-    const base = new URL(this.settings.baseUrl);
-    if (base.protocol !== 'https:' && !LOOPBACK.has(base.hostname)) base.protocol = 'https:';
-    const url = new URL(path, base.origin);
+    const url = new URL(path, eventServiceOrigin(this.settings.baseUrl));
     url.search = new URLSearchParams(query).toString();
     return url;
   }
@@ -245,7 +273,7 @@ export class EventServiceClient {
   #armNextPing(): void {
     this.#cancelNextPing();
     if (this.#stopped) return;
-    this.nextPing = setTimeout(() => void this.pingEventService(), PING_PERIOD_MS);
+    this.nextPing = setTimeout(() => void this.pingEventService(), this.#periodMs);
   }
 
   #cancelNextPing(): void {

@@ -7,6 +7,7 @@ import { MultiProvider, Provider, useProvided } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
 import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import { fullScreenAds } from '../platform/ads/fullScreen';
 import { crashReporterPort } from '../platform/crash';
 import { deviceProfile } from '../platform/profile';
 import { RateAppService } from '../rating/RateAppService';
@@ -59,7 +60,8 @@ function ApplicationView(): ReactNode {
   }
   const navigator = navigatorRef.current;
 
-  useEffect(() => attachBrowserHistory(navigator), [navigator]);
+  // A full-screen ad takes the back key before any page does.
+  useEffect(() => attachBrowserHistory(navigator, window, fullScreenAds), [navigator]);
   useEffect(() => {
     // Once the start page is up, fetch the other pages' code while the app is idle.
     const preload = (): void => config.activities.forEach(preloadPage);

@@ -268,13 +268,27 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
 }
 
 /**
+ * A view the platform shows above every route (a full-screen ad) that takes
+ * the back action while it shows, as a phone's back key goes to the topmost
+ * window first.
+ */
+export interface BackTakerAbove {
+  takesBack(): boolean;
+  /** The back action: the view closes as its own close control does. */
+  back(): void;
+  /** Tells `listener` whenever `takesBack` may have changed. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
  * Ties the browser's back button to the navigator: while more than one route
  * is on the stack, or the only route has pop guards, one history entry is
  * held, and going back pops the top route (through its guards). On the only
  * route the guards are asked too; when they all allow it, the back action
- * leaves the app.
+ * leaves the app. While a view `above` takes the back action, an entry is
+ * held too and going back goes to that view alone: no route pops.
  */
-export function attachBrowserHistory(controller: NavigatorController, win: Window = window): () => void {
+export function attachBrowserHistory(controller: NavigatorController, win: Window = window, above?: BackTakerAbove): () => void {
   const marker = { corvaneNav: true };
   let holding = false;
   // A release of the held entry (history.back) completes asynchronously; until its
@@ -283,7 +297,7 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
 
   const sync = (): void => {
     if (releasing) return;
-    const want = controller.handlesBack();
+    const want = (above?.takesBack() ?? false) || controller.handlesBack();
     if (want && !holding) {
       win.history.pushState(marker, '');
       holding = true;
@@ -302,6 +316,11 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
     }
     if (!holding) return;
     holding = false;
+    if (above?.takesBack()) {
+      above.back();
+      sync();
+      return;
+    }
     const top = controller.top;
     if (top && !controller.canPop()) {
       void controller.askPopGuards(top).then((allowed) => {
@@ -315,9 +334,11 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = controller.subscribe(sync);
+  const unsubscribeAbove = above?.subscribe(sync);
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
+    unsubscribeAbove?.();
   };
 }

@@ -20,6 +20,11 @@ import { speechBubbleOuterPath, speechBubbleSvgPath } from './speechBubbleBorder
 
 const CLOSE_ICON = materialIcon(0xe16a);
 
+/** A title of at most `lines` lines, long words broken: an answer's title never pushes the item off the screen. */
+function clampedLines(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', overflowWrap: 'anywhere' };
+}
+
 /** Hides the item and opens its page in a dialog over the page. */
 export function openGamificationItem(context: BuildContext, url: string): void {
   context.read(GamificationCubit).hideGamification();
@@ -82,15 +87,22 @@ export function GamificationBannerCard({ banner }: { banner: GamificationBanner 
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
+        // However long the answer's texts, the card stays within the page, its close button in view.
+        maxHeight: 'calc(100% - 8px)',
+        boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
-        <div style={{ flex: 1, paddingTop: 10, ...familyTextCss(banner.titleFonts, banner.titleSize, 700, banner.titleColor) }}>{banner.title}</div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', flex: 'none' }}>
+        <div style={{ flex: 1, minWidth: 0, paddingTop: 10, ...clampedLines(3), ...familyTextCss(banner.titleFonts, banner.titleSize, 700, banner.titleColor) }}>
+          {banner.title}
+        </div>
         <IconButton aria-label="Close" onClick={() => context.read(GamificationCubit).hideGamification()}>
           <Glyph icon={CLOSE_ICON} color="#000000" />
         </IconButton>
       </div>
-      <div style={{ paddingRight: 8, ...familyTextCss(banner.textFonts, banner.textSize, 400, banner.textColor) }}>{banner.text}</div>
+      <div style={{ paddingRight: 8, minHeight: 0, overflowY: 'auto', overflowWrap: 'anywhere', ...familyTextCss(banner.textFonts, banner.textSize, 400, banner.textColor) }}>
+        {banner.text}
+      </div>
       <Button
         variant="text"
         onClick={() => openGamificationItem(context, banner.url)}
@@ -189,7 +201,7 @@ function TitleBubble({ icon }: { icon: GamificationIcon }): ReactNode {
       >
         <path data-bubble-outline="" d={speechBubbleSvgPath(outline)} fill="#ffffff" />
       </svg>
-      <div ref={box} style={{ position: 'relative', padding: '8px 12px', ...familyTextCss(icon.titleFonts, icon.titleSize, 700, icon.titleColor) }}>
+      <div ref={box} style={{ position: 'relative', padding: '8px 12px', ...clampedLines(3), ...familyTextCss(icon.titleFonts, icon.titleSize, 700, icon.titleColor) }}>
         {icon.title}
       </div>
     </div>

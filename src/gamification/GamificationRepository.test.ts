@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../platform/preferences/fake';
 import { bannerSample, handleGamificationMockRequest, iconSample } from './GamificationMockClient';
 import { GAMIFICATION_UUID_KEY, GamificationRepository, uuidV4 } from './GamificationRepository';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
-import { GamificationBanner } from './model';
+import { GamificationBanner, GamificationIcon } from './model';
 
 const headers = { uuid: 'u', projectId: 'p', packageName: 'n' };
 const get = (url: string, h: Record<string, string> = headers): HttpRequest => ({ method: 'GET', url, headers: h });
@@ -102,5 +102,45 @@ describe('GamificationRepository', () => {
     expect(await new GamificationRepository('n', 'p', client()).getConfig()).toBeNull();
     expect(sent).toEqual([]);
     expect(log.messages).toEqual(['GamificationRepository.getConfig() error: store gone']);
+  });
+
+  describe('hostile answers', () => {
+    const fetchWith = async (answer: Record<string, unknown>) => {
+      preferencesPort.override(new MemoryPreferences());
+      return new GamificationRepository('n', 'p', answering(200, JSON.stringify(answer))).getConfig();
+    };
+
+    it.each([
+      ['a huge title', { ...bannerSample, titleSize: 1e308 }, { titleSize: 48, textSize: 14 }, ['"titleSize" 1e+308 is out of bounds (8 to 48): 48 is used']],
+      ['a huge text', { ...bannerSample, textSize: 5000 }, { titleSize: 18, textSize: 48 }, ['"textSize" 5000 is out of bounds (8 to 48): 48 is used']],
+      ['a negative title', { ...bannerSample, titleSize: -3 }, { titleSize: 8, textSize: 14 }, ['"titleSize" -3 is out of bounds (8 to 48): 8 is used']],
+      ['tiny sizes', { ...bannerSample, titleSize: 0, textSize: 1e-9 }, { titleSize: 8, textSize: 8 }, [
+        '"titleSize" 0 is out of bounds (8 to 48): 8 is used',
+        '"textSize" 1e-9 is out of bounds (8 to 48): 8 is used',
+      ]],
+      ['an icon with a huge title', { ...iconSample, titleSize: 1e308 }, { titleSize: 48 }, ['"titleSize" 1e+308 is out of bounds (8 to 48): 48 is used']],
+      ['the bounds themselves', { ...bannerSample, titleSize: 48, textSize: 8 }, { titleSize: 48, textSize: 8 }, []],
+    ])('clamps %s and logs it', async (_, answer, sizes, logged) => {
+      const config = await fetchWith(answer);
+      expect(config?.content).toMatchObject(sizes);
+      expect(log.messages).toEqual(logged.map((l) => `GamificationRepository.getConfig(): ${l}`));
+    });
+
+    it.each([
+      ['a script address to open', { ...bannerSample, url: 'javascript:alert(document.cookie)' }, '"url" is not a web address'],
+      ['an icon opening a data page', { ...iconSample, url: 'data:text/html,<script>alert(1)</script>' }, '"url" is not a web address'],
+      ['an icon picture from a script address', { ...iconSample, imageUrl: 'javascript:alert(1)' }, '"imageUrl" is not a web address'],
+    ])('drops an item with %s, and logs it', async (_, answer, message) => {
+      expect(await fetchWith(answer)).toBeNull();
+      expect(log.messages).toEqual([expect.stringMatching(/^GamificationRepository\.getConfig\(\) error: /)]);
+      expect(log.messages[0]).toContain(message);
+    });
+
+    it('keeps pictures given inline or by an address of the app', async () => {
+      for (const imageUrl of ['data:image/png;base64,iVBORw0KGgo=', '/icon.svg', 'https://cdn.example/icon.png']) {
+        expect((await fetchWith({ ...iconSample, imageUrl }))?.content).toBeInstanceOf(GamificationIcon);
+      }
+      expect(log.messages).toEqual([]);
+    });
   });
 });

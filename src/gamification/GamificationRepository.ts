@@ -1,5 +1,6 @@
 import { preferencesPort } from '../platform/preferences';
 import { appLog } from '../util/appLog';
+import { keepWithinBounds } from './bounds';
 import { reasonOf, type HttpClient } from './http';
 import type { GamificationConfig } from './model';
 import { decodeGamificationConfig } from './parse';
@@ -37,7 +38,11 @@ export class GamificationRepository {
     return uuid;
   }
 
-  /** The configuration, or null when anything on the way fails (logged). */
+  /**
+   * The configuration, or null when anything on the way fails (logged). Sizes
+   * out of bounds are clamped (logged); an item that would open anything but
+   * a web page is dropped.
+   */
   async getConfig(): Promise<GamificationConfig | null> {
     try {
       const uuid = await this.gamificationUuid();
@@ -47,7 +52,9 @@ export class GamificationRepository {
         headers: { packageName: this.packageName, projectId: this.projectId, uuid },
       });
       if (response.statusCode !== 200) throw new Error(`${response.statusCode} ${reasonOf(response)}`);
-      return decodeGamificationConfig(response.body);
+      const { config, adjustments } = keepWithinBounds(decodeGamificationConfig(response.body));
+      for (const adjustment of adjustments) appLog(`GamificationRepository.getConfig(): ${adjustment}`);
+      return config;
     } catch (error) {
       appLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
       return null;

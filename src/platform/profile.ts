@@ -8,7 +8,9 @@
  * deterministic stand-in and records what it is asked in
  * `window.__CORVANE_RECORDS__`. A `?device=android|ios` query does the same
  * for a developer in a desktop browser. Without either, the real browser
- * bindings are used and the OS is guessed from the user agent.
+ * bindings are used, the OS is guessed from the user agent, and no test seam
+ * exists: no records, no developer-log copy, no stand-in console output, no
+ * handles on the app's internals.
  */
 export type DeviceOs = 'android' | 'ios' | 'web';
 
@@ -65,9 +67,12 @@ export function portOptions(port: string): Record<string, unknown> {
   return deviceProfile().ports[port] ?? {};
 }
 
-/** Stand-ins write what they were asked here, where a browser test can read it back. */
+/**
+ * Stand-ins write what they were asked here, where a browser test can read
+ * it back; on a simulated device only, so a real browser keeps no records.
+ */
 export function record(port: string, entry: unknown): void {
-  if (typeof window === 'undefined') return;
+  if (typeof window === 'undefined' || !deviceProfile().simulated) return;
   const all = (window.__CORVANE_RECORDS__ ??= {});
   (all[port] ??= []).push(entry);
 }

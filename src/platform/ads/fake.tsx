@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { record } from '../profile';
+import { fullScreenAds, type FullScreenAdRegistry } from './fullScreen';
 import { fullScreenStyle, showOverlay, type Overlay } from './overlay';
 import type {
   AdError,
@@ -49,12 +50,14 @@ class StandInInterstitial implements InterstitialAd {
   fullScreenCallbacks: FullScreenCallbacks | null = null;
   readonly #id = ++serial;
   #overlay: Overlay | undefined;
+  #uncover: (() => void) | undefined;
   #shown = false;
   #disposed = false;
 
   constructor(
     readonly adUnitId: string,
     private readonly failToShow: boolean,
+    private readonly showing: FullScreenAdRegistry,
   ) {}
 
   show(): void {
@@ -67,8 +70,11 @@ class StandInInterstitial implements InterstitialAd {
     }
     this.#shown = true;
     record('ads', { event: 'show', format: 'interstitial' });
+    // The close button and the back key both end the ad, once.
     const close = (): void => {
-      this.#overlay?.close();
+      if (!this.#overlay) return;
+      this.#uncover?.();
+      this.#overlay.close();
       this.#overlay = undefined;
       record('ads', { event: 'dismissed', format: 'interstitial' });
       callbacks?.onDismissed(this);
@@ -78,10 +84,12 @@ class StandInInterstitial implements InterstitialAd {
       callbacks?.onImpression(this);
     };
     this.#overlay = showOverlay(<TestInterstitial onShown={impression} onClose={close} />, 'interstitial');
+    this.#uncover = this.showing.cover(close);
   }
 
   dispose(): void {
     this.#disposed = true;
+    this.#uncover?.();
     this.#overlay?.close();
     this.#overlay = undefined;
   }
@@ -194,9 +202,11 @@ function TestBanner({ ad }: { ad: StandInBanner }): ReactNode {
  */
 export class StandInMobileAds implements MobileAds {
   readonly options: StandInAdsOptions;
+  readonly #showing: FullScreenAdRegistry;
 
-  constructor(options: Partial<StandInAdsOptions> = {}) {
+  constructor(options: Partial<StandInAdsOptions> = {}, showing: FullScreenAdRegistry = fullScreenAds) {
     this.options = { ...defaultStandInAdsOptions, ...options };
+    this.#showing = showing;
   }
 
   initialize(): Promise<AdInitializationStatus> {
@@ -214,7 +224,7 @@ export class StandInMobileAds implements MobileAds {
     setTimeout(() => {
       if (this.options.fill) {
         record('ads', { event: 'loaded', format: 'interstitial' });
-        callbacks.onLoaded(new StandInInterstitial(adUnitId, this.options.failToShow));
+        callbacks.onLoaded(new StandInInterstitial(adUnitId, this.options.failToShow, this.#showing));
       } else {
         record('ads', { event: 'failedToLoad', format: 'interstitial' });
         callbacks.onFailedToLoad(NO_FILL);

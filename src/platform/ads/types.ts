@@ -66,7 +66,21 @@ export interface BannerAd {
   toString(): string;
 }
 
-/** The mobile ads SDK (AdMob), as the app uses it. */
+/**
+ * The SDK's full-screen ads and the back action: while one covers the app
+ * it takes the back key and closes as its close button does (the app is
+ * told through `onDismissed`), as on a phone.
+ */
+export interface FullScreenAds {
+  /** Whether a full-screen ad covers the app now. */
+  takesBack(): boolean;
+  /** The back key while an ad covers the app: the ad closes. */
+  back(): void;
+  /** Tells `listener` whenever an ad starts or stops covering the app. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The mobile ads SDK (AdMob), as the app uses it. Its full-screen ads take the back key (see `./fullScreen`). */
 export interface MobileAds {
   /** Starts the SDK and its mediation adapters. */
   initialize(): Promise<AdInitializationStatus>;

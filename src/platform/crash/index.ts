@@ -6,4 +6,4 @@ import { SentryCrashReporter } from './web';
 export const crashReporterPort = definePort<CrashReporter>('crash', (p) =>
   p.simulated ? new FakeCrashReporter() : new SentryCrashReporter(),
 );
-export type { CrashReporter, CrashHint, CrashReportOptions, CrashScope, CrashEvent } from './types';
+export type { CrashBreadcrumb, CrashReporter, CrashHint, CrashReportOptions, CrashScope, CrashEvent } from './types';

@@ -9,6 +9,23 @@ export interface CrashReportOptions {
   sampleRate: number;
   /** Event hook before sending; never drops an event. */
   beforeSend?: (event: CrashEvent, hint: unknown) => CrashEvent;
+  /** Hook for every breadcrumb before the client keeps it; never drops one. */
+  beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb;
+  /**
+   * Performance tracing: the share of traces kept. Absent, the client
+   * traces nothing (no spans, no transactions).
+   */
+  tracesSampleRate?: number;
+  /** Hook for every span and transaction before it is sent, when tracing is on. */
+  beforeSendSpan?: <T>(span: T) => T;
+}
+
+/** A breadcrumb as the client keeps it: what happened before a report. */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
 }
 
 export interface CrashEvent {

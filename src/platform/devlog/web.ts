@@ -6,10 +6,16 @@ declare global {
   }
 }
 
-/** Keeps entries in `window.__CORVANE_DEVLOG__` and shows them at the console's debug level. */
+/**
+ * The browser's developer log: entries show at the console's debug level,
+ * which debugging tools read. On a simulated device they are also kept in
+ * `window.__CORVANE_DEVLOG__`, where browser tests read them back.
+ */
 export class WebDevLog implements DevLog {
+  constructor(private readonly keepForTests = false) {}
+
   write(entry: DevLogEntry): void {
-    (window.__CORVANE_DEVLOG__ ??= []).push(entry);
+    if (this.keepForTests) (window.__CORVANE_DEVLOG__ ??= []).push(entry);
     console.debug(`[log #${entry.sequenceNumber}] ${entry.message}`);
   }
 }
