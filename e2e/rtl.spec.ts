@@ -16,14 +16,18 @@ function recordEdges(page: Page, label: string, ms: number): Promise<Array<{ lef
     ({ label, ms }) =>
       new Promise((resolve) => {
         const seen: Array<{ left: number; right: number }> = [];
-        const start = performance.now();
+        const called = performance.now();
+        let appeared: number | undefined;
         const frame = (): void => {
           const el = document.querySelector(`[aria-label="${label}"]`);
           if (el) {
+            appeared ??= performance.now();
             const r = el.getBoundingClientRect();
             seen.push({ left: Math.round(r.left), right: Math.round(r.right) });
           }
-          if (performance.now() - start < ms) requestAnimationFrame(frame);
+          // A loaded machine may take a while to show it; give up after 10 s.
+          const since = appeared ?? called;
+          if (performance.now() - since < (appeared === undefined ? 10_000 : ms)) requestAnimationFrame(frame);
           else resolve(seen);
         };
         requestAnimationFrame(frame);

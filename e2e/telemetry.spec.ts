@@ -168,7 +168,8 @@ test.describe('cross-promotion banner on the gallery', () => {
 
 test.describe('cross-promotion with hostile sizes and texts', () => {
   const hostile = { ...promoted, title: `Try ${'Fjord'.repeat(60)}`, titleSize: 1e308, textSize: 1e308, text: 'More lakes '.repeat(400) };
-  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, banner: hostile } } } });
+  // Refreshes far enough apart that the closed card is not brought back before the test sees it gone.
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 1500, banner: hostile } } } });
 
   test('clamps the sizes, logs it, and keeps the card and its close button on the screen', async ({ app, page }) => {
     await app.open();
