@@ -168,8 +168,7 @@ test.describe('cross-promotion banner on the gallery', () => {
 
 test.describe('cross-promotion with hostile sizes and texts', () => {
   const hostile = { ...promoted, title: `Try ${'Fjord'.repeat(60)}`, titleSize: 1e308, textSize: 1e308, text: 'More lakes '.repeat(400) };
-  // Refreshes far enough apart that the closed card is not brought back before the test sees it gone.
-  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 1500, banner: hostile } } } });
+  test.use({ device: { os: 'android', ports: { gamification: { periodMs: 200, banner: hostile } } } });
 
   test('clamps the sizes, logs it, and keeps the card and its close button on the screen', async ({ app, page }) => {
     await app.open();
@@ -184,8 +183,20 @@ test.describe('cross-promotion with hostile sizes and texts', () => {
     expect(close.y + close.height).toBeLessThanOrEqual(viewport.height);
     expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
     expect(card.x + card.width).toBeLessThanOrEqual(viewport.width - 25 + 0.5);
+    // The card comes back with the next refresh, so watch for the moment it leaves rather than poll for it gone.
+    const gone = banner.evaluate(
+      (card) =>
+        new Promise<boolean>((resolve) => {
+          const watch = new MutationObserver(() => {
+            if (card.isConnected) return;
+            watch.disconnect();
+            resolve(true);
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await banner.getByRole('button', { name: 'Close' }).click();
-    await expect(banner).toHaveCount(0);
+    expect(await gone).toBe(true);
   });
 });
 
