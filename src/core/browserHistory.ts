@@ -16,10 +16,13 @@ export function isHistoryMarker(state: unknown): boolean {
 }
 
 let moves = 0;
+const settledListeners = new Set<() => void>();
 
 /**
  * Runs `move`, which walks the history itself (`history.go`) and resolves
  * once it has arrived: the popstate events it causes are not back presses.
+ * When the last walk under way has arrived, every {@link onHistorySettled}
+ * listener is told, so that each holder can look where the browser is now.
  */
 export async function moveThroughHistory<T>(move: () => Promise<T>): Promise<T> {
   moves++;
@@ -27,7 +30,14 @@ export async function moveThroughHistory<T>(move: () => Promise<T>): Promise<T> 
     return await move();
   } finally {
     moves--;
+    if (moves === 0) for (const l of [...settledListeners]) l();
   }
+}
+
+/** Calls `listener` whenever the walks through the history are over; answers the unsubscribe. */
+export function onHistorySettled(listener: () => void): () => void {
+  settledListeners.add(listener);
+  return () => settledListeners.delete(listener);
 }
 
 /** Whether a walk of {@link moveThroughHistory} is under way. */

@@ -81,10 +81,22 @@ export class JointHistory<P> {
     this.marked(key);
   }
 
-  /** The frame made an entry without changing document; the marker `key` was pushed after it. */
-  frameStepped(key: string): void {
-    this.#frameStep();
+  /** The frame made `count` entries without changing document; the marker `key` was pushed after them. */
+  frameStepped(key: string, count = 1): void {
+    for (let i = 0; i < count; i++) this.#frameStep();
     this.marked(key);
+  }
+
+  /**
+   * The newest frame step of the page on show turned out to be a new
+   * document after all (its load came after the entry): it starts a page.
+   */
+  promotedLastFrameStep(value: P): boolean {
+    const page = this.page;
+    const index = this.steps.map((s) => s.frame).lastIndexOf(true);
+    if (!page || index <= page.first || index > this.at) return false;
+    this.pages.push({ first: index, viaFrame: true, value });
+    return true;
   }
 
   #frameStep(): void {
