@@ -83,7 +83,7 @@ export function loadFailure(url: string, code: number, description: string): Web
 }
 
 function requestFailure(url: string, error: unknown): WebResourceError {
-  return error instanceof DOMException && error.name === 'TimeoutError'
+  return (error as { name?: unknown } | null)?.name === 'TimeoutError'
     ? loadFailure(url, -8, 'The page took too long to answer')
     : loadFailure(url, -2, 'The page could not be reached');
 }
