@@ -68,14 +68,13 @@ describe('attachBrowserHistory with pages that keep entries of their own', () =>
     // The page on top keeps its own entry after the held one.
     win.history.pushState(historyMarker({ page: 'c' }));
     win.history.back();
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/b']));
     await settle();
-    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/b']);
     // Still on a marker: nothing new is pushed for the route that is left.
     expect([win.entries.length, win.index]).toEqual([3, 1]);
 
     win.history.back();
-    await settle();
-    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/a']));
     expect(win.index).toBe(0);
   });
 
@@ -113,8 +112,7 @@ describe('attachBrowserHistory with pages that keep entries of their own', () =>
     win.history.pushState(historyMarker({ page: 'b', n: 1 }));
     win.history.pushState(historyMarker({ page: 'b', n: 2 }));
     nav.pop();
-    await settle();
-    expect(win.index).toBe(0);
+    await vi.waitFor(() => expect(win.index).toBe(0));
     // The next back press is the app's again: a new route takes a new hold.
     void nav.pushNamed('/c');
     expect([win.entries.length, win.index]).toEqual([2, 1]);
@@ -127,9 +125,8 @@ describe('attachBrowserHistory with pages that keep entries of their own', () =>
     void nav.pushNamed('/b');
     win.history.pushState(historyMarker({ page: 'b' }));
     win.history.back();
-    await settle();
-    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/a']));
     // Not left on the held entry, where the next back press would do nothing.
-    expect(win.index).toBe(0);
+    await vi.waitFor(() => expect(win.index).toBe(0));
   });
 });
