@@ -117,6 +117,24 @@ for (const [way, back] of backs) {
   });
 }
 
+test('a page above a web view that followed a link: back leaves that page, then steps through the web page, then leaves it', async ({ app, page }) => {
+  await app.open();
+  await openPrivacyPage(page);
+  await topDocument(page).getByRole('link', { name: 'Second page' }).click();
+  await expect(heading(page, 'Second page')).toBeVisible();
+  await webViewPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE, '/about']);
+
+  await page.goBack({ timeout: 5000 });
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD, WEBSITE]);
+  await expect(heading(page, 'Second page')).toBeVisible();
+  await page.goBack({ timeout: 5000 });
+  await expect(heading(page, 'Privacy policy')).toBeVisible();
+  expect(await app.stack()).toEqual([DASHBOARD, WEBSITE]);
+  await page.goBack({ timeout: 5000 });
+  await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+});
+
 test('the links of a page that hands them to the app: system scheme, local page, traversal, deep link to the gallery', async ({ app, page }) => {
   await app.open();
   await openPrivacyPage(page);
@@ -316,5 +334,23 @@ test.describe('a promoted page of the app\'s origin that is not one of its own p
       return { app: attempt(() => window.parent.document.title), storage: attempt(() => window.localStorage.length) };
     });
     expect(reach).toEqual({ app: 'refused', storage: 'refused' });
+  });
+});
+
+test.describe('a promoted page of another origin that follows a link', () => {
+  test.use(promoted(`${OTHER_ORIGIN}/e2e-fixtures/privacy.html`));
+
+  test('back closes the dialog, and the next back key acts on the page beneath at once', async ({ app, page }) => {
+    await openPromotion(app, page);
+    const dialog = page.getByRole('dialog', { name: 'Promoted page' });
+    const frame = page.frameLocator('[role="dialog"][aria-label="Promoted page"] iframe:visible');
+    await frame.getByRole('link', { name: 'Second page' }).click();
+    await expect(frame.getByRole('heading', { name: 'Second page' })).toBeVisible();
+
+    await page.goBack({ timeout: 5000 });
+    await expect(dialog).toHaveCount(0);
+    expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+    await page.goBack({ timeout: 5000 });
+    await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
   });
 });
