@@ -118,9 +118,9 @@ export async function preparePage(
     throw loadFailure(url, -10, `Unsupported scheme ${parsed.protocol}`);
   }
   const { timeoutMs, post } = options;
+  // A form is not sent twice: unless it goes to one of the app's own pages, it goes with the frame's own request.
+  if (post && !isOwnPage(url)) return { kind: 'web', url, post };
   if (parsed.origin !== window.location.origin) {
-    // A form sent elsewhere is not sent twice: it goes with the frame's own request.
-    if (post) return { kind: 'web', url, post };
     // Another origin: an opaque request only tells whether the address answers at all.
     try {
       await fetchWithTimeout(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', timeoutMs });
@@ -282,9 +282,17 @@ export class PageFrame {
     }
   }
 
-  /** Resolves on its next load, which is then nobody else's news. */
-  nextLoad(): Promise<void> {
-    return new Promise((resolve) => this.#expected.push(resolve));
+  /** Resolves on its next load, which is then nobody else's news; or after `timeoutMs`, when it stops waiting. */
+  nextLoad(timeoutMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.#expected = this.#expected.filter((w) => w !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, timeoutMs);
+      this.#expected.push(done);
+    });
   }
 
   /** Resolves when its first page has loaded (or could not be shown). */

@@ -49,6 +49,8 @@ function isNavigateRequest(data: unknown): data is { corvane: 'navigate'; url: s
 
 /** How long a walk through the history may take before the web view goes on without its news. */
 const WALK_TIMEOUT_MS = 3000;
+/** How long a frame's load still counts as the walk's. */
+const LATE_WALK_LOAD_MS = 30_000;
 /** How often a page's own same-document entries are looked for (other origins do not tell). */
 const RECONCILE_MS = 500;
 /** How long the back and refresh actions wait for the load of an entry the frame just made. */
@@ -71,8 +73,6 @@ export class IframeWebViewSession implements WebViewController {
   #failure: { opening: Opening; url: string } | undefined;
   /** Walks through the history, one after another. */
   #walks: Promise<void> = Promise.resolve();
-  #up = false;
-  #early: MessageEvent[] = [];
   #disposed = false;
   /** This web view's own walks under way. */
   #walking = 0;
@@ -95,8 +95,6 @@ export class IframeWebViewSession implements WebViewController {
   start(initialUrl: string): void {
     this.history.marked(this.#pushMarker());
     this.#unsettle = onHistorySettled(this.#settle);
-    this.#up = true;
-    for (const e of this.#early.splice(0)) this.#answer(e);
     this.#reconcileTimer = setInterval(() => this.#reconcile(), RECONCILE_MS);
     void this.#open(resolvePageUrl(initialUrl), 'replace');
   }
@@ -320,7 +318,8 @@ export class IframeWebViewSession implements WebViewController {
       await moveThroughHistory(async () => {
         const arrivals: Promise<void>[] = [];
         if (walk.topChanges) arrivals.push(nextPopState());
-        if (walk.frameChanges && frame) arrivals.push(frame.nextLoad());
+        // A load that comes after the walk stopped waiting is still the walk's, not a navigation of the page.
+        if (walk.frameChanges && frame) arrivals.push(frame.nextLoad(LATE_WALK_LOAD_MS));
         if (walk.delta !== 0) window.history.go(walk.delta);
         await Promise.race([Promise.all(arrivals), delay(WALK_TIMEOUT_MS)]);
       });
@@ -431,6 +430,8 @@ export class IframeWebViewSession implements WebViewController {
   // --- script bridge ---
 
   #callHandler(name: string, args: unknown[]): Promise<unknown> {
+    // A page still running as its view goes away (a second "close", say) reaches nothing of the app's.
+    if (this.#disposed) return Promise.reject(new Error('The web view is closed'));
     const handler = this.#handlers.get(name);
     if (!handler) return Promise.reject(new Error(`No JavaScript handler named "${name}"`));
     return Promise.resolve().then(() => handler(args));
@@ -439,10 +440,9 @@ export class IframeWebViewSession implements WebViewController {
   readonly #onMessage = (e: MessageEvent): void => {
     const frame = this.#pending ?? this.history.page?.value.frame;
     if (!frame || e.source === null || e.source !== frame.element.contentWindow) return;
+    // A page that is still loading may call already: its frame is the web view's from its start.
     if (isBridgeCall(e.data)) {
-      // A page may call before the web view has its handlers: the call is answered once it has.
-      if (this.#up) this.#answer(e);
-      else this.#early.push(e);
+      this.#answer(e);
     } else if (isNavigateRequest(e.data)) {
       void this.offer(e.data.url);
     }
