@@ -121,11 +121,13 @@ export async function preparePage(
   // A form is not sent twice: unless it goes to one of the app's own pages, it goes with the frame's own request.
   if (post && !isOwnPage(url)) return { kind: 'web', url, post };
   if (parsed.origin !== window.location.origin) {
+    if (navigator.onLine === false) throw loadFailure(url, -2, 'No connection');
     // Another origin: an opaque request only tells whether the address answers at all.
     try {
       await fetchWithTimeout(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', timeoutMs });
     } catch (error) {
-      throw requestFailure(url, error);
+      // A content policy that lets the page be framed but not asked for tells nothing about the page.
+      if (!(await refusedByContentPolicy(url))) throw requestFailure(url, error);
     }
     return { kind: 'web', url };
   }
@@ -147,6 +149,21 @@ export async function preparePage(
   if (html && isAppShellHtml(text)) throw loadFailure(url, 404, 'Not found');
   const at = response.url || url;
   return html && isOwnPage(at) ? { kind: 'own', url: at, html: text } : { kind: 'web', url: at };
+}
+
+/** Addresses the app's content policy refused to connect to, as the browser reported them. */
+const refusedConnections = new Set<string>();
+if (typeof document !== 'undefined') {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    if (e.effectiveDirective === 'connect-src') refusedConnections.add(e.blockedURI);
+  });
+}
+
+async function refusedByContentPolicy(url: string): Promise<boolean> {
+  // The report comes in a task of its own, after the request failed.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const origin = new URL(url).origin;
+  return [...refusedConnections].some((blocked) => blocked === url || blocked === origin || blocked.startsWith(`${origin}/`));
 }
 
 function formBody(fields: NonNullable<PreparedPage['post']>): FormData {

@@ -77,6 +77,19 @@ describe('IframeWebViewSession', () => {
     expect(await session.canGoBackOrForward(-2)).toBe(false);
   });
 
+  it('a request that the content policy refuses tells nothing: the page loads in its frame', async () => {
+    const url = 'http://127.0.0.1:9/framed-but-not-fetched.html';
+    vi.stubGlobal('fetch', () => {
+      const report = new Event('securitypolicyviolation');
+      Object.assign(report, { effectiveDirective: 'connect-src', blockedURI: url });
+      setTimeout(() => document.dispatchEvent(report), 0);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    session.start(url);
+    await vi.waitFor(() => expect(host.querySelector('iframe')?.getAttribute('src')).toBe(url));
+    expect(errors).toEqual([]);
+  });
+
   it('a reload on the error page asks for the address that failed, and shows it when it answers', async () => {
     session.start(`${here}/gone.html`);
     await vi.waitFor(() => expect(host.querySelector('iframe')).not.toBeNull());
