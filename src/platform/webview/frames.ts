@@ -54,7 +54,8 @@ export function isOwnPage(url: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.origin !== window.location.origin) return false;
+  // A separator hidden in an escape could lead a server out of the folder.
+  if (parsed.origin !== window.location.origin || /%2f|%5c/i.test(parsed.pathname)) return false;
   const base = new URL(import.meta.env.BASE_URL, window.location.href).pathname;
   return OWN_FOLDERS.some((folder) => parsed.pathname.startsWith(`${base}${folder}`));
 }

@@ -396,6 +396,8 @@ export class IframeWebViewSession implements WebViewController {
     if (!fresh && this.#unexplained === 0) return;
     await Promise.race([new Promise<void>((resolve) => this.#selfNavigationWaiters.push(resolve)), delay(SELF_NAVIGATION_WAIT_MS)]);
     this.#reconcile();
+    // No load came: those entries stay within the page's document.
+    this.#unexplained = 0;
   }
 
   /**
