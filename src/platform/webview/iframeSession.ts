@@ -339,6 +339,7 @@ export class IframeWebViewSession implements WebViewController {
     if (!walk || this.#disposed) return false;
     const leaving = pages[pages.length - 1].value;
     const below = pages[pages.length - 2].value;
+    if (walk.frameChanges) this.#progress(10);
     await this.#walk(walk, below.frame);
     if (this.#disposed) return false;
     this.history.wentBack();
