@@ -170,6 +170,7 @@ test('the links of a page that hands them to the app: system scheme, local page,
 });
 
 test('back on the error page skips the address that failed; back on the first page leaves', async ({ app, page }) => {
+  await page.route('**/e2e-fixtures/unreachable.html', (route) => route.abort('addressunreachable'));
   await app.open();
   await openPrivacyPage(page);
   await topDocument(page).getByRole('link', { name: 'Page with app links' }).click();
