@@ -18,10 +18,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
+  // The app, and the same build again on the next port: the tests reach it as http://localhost:<port + 1>,
+  // another origin (and site) than the app's, for the outside pages the app shows.
+  webServer: [port, port + 1].map((p) => ({
+    command: `npx vite preview --host 127.0.0.1 --port ${p} --strictPort`,
+    url: `http://127.0.0.1:${p}`,
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { historyMarker, isHistoryMarker, isMovingThroughHistory, navigationOf } from './browserHistory';
 
 /**
  * Our stack navigator: named page routes from a route table, unnamed page
@@ -287,30 +288,64 @@ export interface BackTakerAbove {
  * route the guards are asked too; when they all allow it, the back action
  * leaves the app. While a view `above` takes the back action, an entry is
  * held too and going back goes to that view alone: no route pops.
+ *
+ * Embedded pages add entries of their own after the held one (a web view's
+ * frame history, and markers after it). So an entry counts as held whenever
+ * its state is a marker, whoever pushed it; popstates of an embedded page's
+ * own walks ({@link moveThroughHistory}) are not back presses; and the
+ * release goes straight back to the entry the hold was taken over, past any
+ * entries a frame left in between, where the browser can say which that is.
  */
 export function attachBrowserHistory(controller: NavigatorController, win: Window = window, above?: BackTakerAbove): () => void {
-  const marker = { corvaneNav: true };
   let holding = false;
-  // A release of the held entry (history.back) completes asynchronously; until its
-  // popstate has arrived nothing else touches the history, or the two would cross.
+  // A release of the held entry completes asynchronously; until its popstate
+  // has arrived nothing else touches the history, or the two would cross.
   let releasing = false;
+  let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The entry the hold was taken over (Navigation API key), when this run took it. */
+  let baseKey: string | undefined;
+  const navigation = navigationOf(win);
 
-  const sync = (): void => {
-    if (releasing) return;
-    const want = (above?.takesBack() ?? false) || controller.handlesBack();
-    if (want && !holding) {
-      win.history.pushState(marker, '');
-      holding = true;
-    } else if (!want && holding) {
-      holding = false;
-      releasing = true;
+  const releaseDone = (): void => {
+    releasing = false;
+    clearTimeout(releaseTimer);
+  };
+
+  const release = (): void => {
+    holding = false;
+    releasing = true;
+    // A walk over entries whose frame is gone fires no popstate: do not wait for ever.
+    releaseTimer = setTimeout(() => {
+      releaseDone();
+      sync();
+    }, 1000);
+    const key = baseKey;
+    if (navigation && key !== undefined && navigation.currentEntry?.key !== key && navigation.entries().some((e) => e.key === key)) {
+      navigation.traverseTo(key).finished.catch(() => {});
+    } else {
       win.history.back();
     }
   };
 
+  const sync = (): void => {
+    if (releasing) return;
+    const want = (above?.takesBack() ?? false) || controller.handlesBack();
+    const onMarker = isHistoryMarker(win.history.state);
+    if (want && !holding) {
+      if (!onMarker) {
+        baseKey = navigation?.currentEntry?.key;
+        win.history.pushState(historyMarker(), '');
+      }
+      holding = true;
+    } else if (!want && (holding || (onMarker && baseKey !== undefined))) {
+      release();
+    }
+  };
+
   const onPopState = (): void => {
+    if (isMovingThroughHistory()) return;
     if (releasing) {
-      releasing = false;
+      releaseDone();
       sync();
       return;
     }
@@ -337,6 +372,7 @@ export function attachBrowserHistory(controller: NavigatorController, win: Windo
   const unsubscribeAbove = above?.subscribe(sync);
   sync();
   return () => {
+    clearTimeout(releaseTimer);
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
     unsubscribeAbove?.();

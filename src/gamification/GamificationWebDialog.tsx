@@ -15,13 +15,14 @@ export function GamificationWebDialog({ url }: { url: string }): ReactNode {
     () => [
       {
         handlerName: 'closeWebView',
+        // Closes this dialog only: a page that calls twice must not close the page beneath it too.
         callback: async () => {
-          navigator.pop();
+          if (route) navigator.popRoute(route);
           return null;
         },
       },
     ],
-    [navigator],
+    [navigator, route],
   );
   return (
     <Provider token={InAppWebPageCubit} create={() => new InAppWebPageCubit()}>

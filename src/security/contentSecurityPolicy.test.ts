@@ -23,7 +23,17 @@ describe('the Content-Security-Policy', () => {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https://cdn.promo.example', 'https://img.promo.example']],
     // The event service is reached over HTTPS, as its client sends.
-    ['connect-src', ["'self'", 'https://events.example.net', 'https://o1.ingest.example.io']],
+    [
+      'connect-src',
+      [
+        "'self'",
+        'https://events.example.net',
+        'https://o1.ingest.example.io',
+        'https://publisher.example.org',
+        'https://cdn.promo.example',
+        'https://img.promo.example',
+      ],
+    ],
     ['frame-src', ["'self'", 'https://publisher.example.org', 'https:']],
     ['form-action', ["'self'", 'https://publisher.example.org', 'https:']],
     ['worker-src', ["'self'"]],
@@ -46,7 +56,7 @@ describe('the Content-Security-Policy', () => {
   it('takes the placeholders for settings left out, and keeps a loopback event service on its own scheme', () => {
     const defaults = policyHostsFromEnv({});
     const connect = Object.fromEntries(policyDirectives(defaults, 'meta'))['connect-src'];
-    expect(connect).toEqual(["'self'", 'http://127.0.0.1:9']);
+    expect(connect).toEqual(["'self'", 'http://127.0.0.1:9', 'https://corvane.example', 'https://example.com']);
     expect(defaults.webViewPages).toEqual(['https://corvane.example/privacy-policy']);
   });
 

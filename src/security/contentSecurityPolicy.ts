@@ -51,8 +51,19 @@ export function policyDirectives(hosts: PolicyHosts, form: 'meta' | 'header'): A
     ['img-src', sources(self, 'data:', 'blob:', ...hosts.crossPromotionOrigins.map(originOf))],
     // The bundled fonts; the build inlines the smallest as data: addresses.
     ['font-src', [self, 'data:']],
-    // The event service, the crash-report endpoint and the app's own files.
-    ['connect-src', sources(self, eventServiceOrigin(hosts.eventServiceUrl), originOf(hosts.crashDsn))],
+    // The event service, the crash-report endpoint and the app's own files; and the
+    // pages the web view opens itself (configured and cross-promotion pages), which it
+    // asks first whether they can be reached at all.
+    [
+      'connect-src',
+      sources(
+        self,
+        eventServiceOrigin(hosts.eventServiceUrl),
+        originOf(hosts.crashDsn),
+        ...hosts.webViewPages.map(originOf),
+        ...hosts.crossPromotionOrigins.map(originOf),
+      ),
+    ],
     // The web view: its configured pages, its local pages and error pages, and any
     // https page it follows a link to; the cross-promotion dialog's pages too.
     ['frame-src', webViewPages],

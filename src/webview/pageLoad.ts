@@ -1,10 +1,22 @@
+import inAppErrorPage from '../../public/assets/error_page.html?raw';
+import webViewErrorPage from '../../public/assets/webview_error_page.html?raw';
 import { Cubit } from '../core/stateHolder';
-import type { PullToRefreshController, WebResourceError, WebViewController, WebViewSettings } from '../platform/webview';
+import {
+  registerBundledPage,
+  type PullToRefreshController,
+  type WebResourceError,
+  type WebViewController,
+  type WebViewSettings,
+} from '../platform/webview';
 
 /** The web-view activity's error page; its base name marks it in a page address. */
 export const WEB_VIEW_ERROR_PAGE = 'assets/webview_error_page.html';
 /** The in-app web page's error page. */
 export const IN_APP_ERROR_PAGE = 'assets/error_page.html';
+
+// The error pages show when the network is gone, so they come with the app's code.
+registerBundledPage(WEB_VIEW_ERROR_PAGE, webViewErrorPage);
+registerBundledPage(IN_APP_ERROR_PAGE, inAppErrorPage);
 
 /** A file name without its folders and extension. */
 export function assetBaseName(assetPath: string): string {

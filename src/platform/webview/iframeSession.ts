@@ -1,101 +1,34 @@
-import { isAppShellHtml } from '../assets/web';
+import { historyMarker, isMovingThroughHistory, moveThroughHistory, onHistorySettled } from '../../core/browserHistory';
+import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
+import { portOptions } from '../profile';
+import { asLoadFailure, assetUrl, loadFailure, PageFrame, preparePage, resolvePageUrl, type PreparedPage } from './frames';
+import { JointHistory, type HistoryWalk } from './jointHistory';
 import type { JavaScriptHandler, WebResourceError, WebViewController, WebViewProps } from './types';
 
 /**
- * The browser binding of the web view: an iframe.
+ * The browser binding of the web view: a frame per page the app opens, and
+ * the page's history kept in the browser's own (see {@link JointHistory}).
  *
- * What it can see depends on the page's origin. On pages of the app's own
- * origin (app assets, local pages) it sees everything: the address after
- * redirects, the HTTP status, every link the user follows (each is offered
- * to the navigation policy), `window.open`, and it injects the script
- * bridge `window.corvane.callHandler(name, ...args)` (a promise of the
- * handler's result; the page may wait for the "corvane-bridge-ready"
- * event). On other origins it only knows that the frame loaded and, from a
- * no-cors request made first, whether the address could be reached at all;
- * such pages call handlers by posting
- * `{corvane: 'callHandler', id, name, args}` to their parent and receive
- * `{corvane: 'handlerResult' | 'handlerError', id, ...}` back.
+ * The app's own pages get the script interface `window.corvane.callHandler(name, ...args)`
+ * (a promise of the handler's result) before their own scripts run, and
+ * every navigation they start (links, `window.open`, scripts, forms, meta
+ * refresh) goes to the navigation policy first; what it allows opens as a
+ * new page. Pages of other origins navigate by themselves, unseen; they call
+ * handlers by posting `{corvane: 'callHandler', id, name, args}` to their
+ * parent and get `{corvane: 'handlerResult' | 'handlerError', id, ...}`
+ * back, and may hand a link to the app with `{corvane: 'navigate', url}`
+ * (the app's script "assets/webview_bridge.js" does both for them).
  */
 
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-const PULL_DISTANCE = 80;
-const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-modals', 'allow-downloads'];
-
-/** The address an app asset is served from. */
-export function assetUrl(assetPath: string): string {
-  return new URL(`${import.meta.env.BASE_URL}${assetPath.replace(/^\/+/, '')}`, window.location.href).href;
+interface ShownPage {
+  frame: PageFrame;
+  /** Its address, when the app may know it. */
+  url: string | null;
+  /** An error page: the address that failed, which a reload tries again. */
+  failedUrl?: string;
 }
 
-/** A page address: absolute addresses as given, scheme-less ones as app assets. */
-export function resolvePageUrl(address: string): string {
-  return SCHEME.test(address) ? address : assetUrl(address);
-}
-
-function mainScriptSrc(): string | null {
-  return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
-}
-
-function isAppShellDocument(doc: Document): boolean {
-  const src = mainScriptSrc();
-  return src !== null && doc.querySelector(`script[type="module"][src="${CSS.escape(src)}"]`) !== null;
-}
-
-function unreachable(url: string, description = 'The page could not be reached'): WebResourceError {
-  return { url, code: -2, description };
-}
-
-/** Checks an address before the frame loads it; answers the failure, or null when it can load. */
-async function checkLoadable(url: string): Promise<WebResourceError | null> {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { url, code: -12, description: 'Bad address' };
-  }
-  if (parsed.protocol === 'about:' || parsed.protocol === 'data:' || parsed.protocol === 'blob:') return null;
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    return { url, code: -10, description: `Unsupported scheme ${parsed.protocol}` };
-  }
-  if (parsed.origin === window.location.origin) {
-    const response = await fetch(url, { credentials: 'same-origin' }).catch(() => null);
-    if (!response) return unreachable(url);
-    if (!response.ok) return { url, code: response.status, description: response.statusText || `HTTP ${response.status}` };
-    if ((response.headers.get('content-type') ?? '').includes('html') && isAppShellHtml(await response.text())) {
-      return { url, code: 404, description: 'Not found' };
-    }
-    return null;
-  }
-  // Another origin: an opaque request only tells whether the address answers at all.
-  try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-    return null;
-  } catch {
-    return unreachable(url);
-  }
-}
-
-function originOf(url: string | undefined): string | null {
-  if (url === undefined) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-function normalised(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
-
-/** The HTTP status of a same-origin frame's document, when the browser tells it. */
-function responseStatus(win: Window): number | undefined {
-  const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-  return entry?.responseStatus || undefined;
-}
+type Opening = 'push' | 'replace';
 
 interface BridgeCall {
   corvane: 'callHandler';
@@ -109,261 +42,431 @@ function isBridgeCall(data: unknown): data is BridgeCall {
   return typeof d === 'object' && d !== null && d.corvane === 'callHandler' && typeof d.name === 'string';
 }
 
-/** One web view's frame, history and bridge. */
+function isNavigateRequest(data: unknown): data is { corvane: 'navigate'; url: string } {
+  const d = data as { corvane?: unknown; url?: unknown } | null;
+  return typeof d === 'object' && d !== null && d.corvane === 'navigate' && typeof d.url === 'string';
+}
+
+/** How long a walk through the history may take before the web view goes on without its news. */
+const WALK_TIMEOUT_MS = 3000;
+/** How long a frame's load still counts as the walk's. */
+const LATE_WALK_LOAD_MS = 30_000;
+/** How often a page's own same-document entries are looked for (other origins do not tell). */
+const RECONCILE_MS = 500;
+/** How long the back and refresh actions wait for the load of an entry the frame just made. */
+const SELF_NAVIGATION_WAIT_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+let sessionCount = 0;
+
+/** One web view's frames, history and script bridge. */
 export class IframeWebViewSession implements WebViewController {
-  readonly entries: string[] = [];
-  index = -1;
-  #navId = 0;
-  #frame: HTMLIFrameElement | null = null;
-  #detach: (() => void) | null = null;
-  /** The shown page started a navigation of its own. */
-  #pageNavigated = false;
+  readonly history = new JointHistory<ShownPage>();
+  readonly #id = `${++sessionCount}`;
+  #marks = 0;
+  /** The browser's history length after the web view last put it in order. */
+  #restLength = 0;
+  #loadId = 0;
+  /** A failed load being reported: an error page loaded while it is reported stands in for it. */
+  #failure: { opening: Opening; url: string } | undefined;
+  /** Walks through the history, one after another. */
+  #walks: Promise<void> = Promise.resolve();
   #disposed = false;
+  /** This web view's own walks under way. */
+  #walking = 0;
+  #reconcileTimer: ReturnType<typeof setInterval> | undefined;
+  /** Entries a page of another origin made without a load yet: a load still to come makes the newest a page. */
+  #unexplained = 0;
+  #selfNavigationWaiters: Array<() => void> = [];
+  #unsettle: (() => void) | undefined;
   readonly #handlers = new Map<string, JavaScriptHandler>();
 
   constructor(
-    private readonly host: HTMLElement,
+    private readonly box: HTMLElement,
     private readonly props: () => WebViewProps,
   ) {
     window.addEventListener('message', this.#onMessage);
+    window.addEventListener('popstate', this.#onPopState);
+  }
+
+  /** Takes the web view's place in the history and loads its first page. */
+  start(initialUrl: string): void {
+    this.history.marked(this.#pushMarker());
+    this.#unsettle = onHistorySettled(this.#settle);
+    this.#reconcileTimer = setInterval(() => this.#reconcile(), RECONCILE_MS);
+    void this.#open(resolvePageUrl(initialUrl), 'replace');
   }
 
   dispose(): void {
+    if (this.#disposed) return;
     this.#disposed = true;
-    this.#navId++;
-    this.#detachDocument();
+    this.#loadId++;
+    clearInterval(this.#reconcileTimer);
+    this.#unsettle?.();
     window.removeEventListener('message', this.#onMessage);
-    this.#frame?.remove();
-    this.#frame = null;
+    window.removeEventListener('popstate', this.#onPopState);
+    this.#locate();
+    // Entries of a frame that is going away would be back presses that do nothing: leave them behind as forward entries.
+    const leave = this.history.leaveWalk();
+    if (leave) void this.#walk(leave, null);
+    for (const frame of new Set(this.history.pages.map((p) => p.value.frame))) frame.remove();
+    this.#pending?.remove();
   }
 
   // --- controller ---
 
   async reload(): Promise<void> {
-    const url = this.entries[this.index];
-    if (url !== undefined) void this.#load(url);
+    await this.#awaitSelfNavigation();
+    const page = this.history.page;
+    if (!page) return;
+    const { failedUrl, url } = page.value;
+    if (failedUrl !== undefined) void this.#open(failedUrl, 'replace');
+    else if (page.viaFrame) await this.#queue(() => this.#reloadByWalking());
+    else if (url !== null) void this.#open(url, 'replace');
   }
 
   async loadFile(assetFilePath: string): Promise<void> {
-    this.navigate(assetUrl(assetFilePath));
+    const failure = this.#failure;
+    void this.#open(assetUrl(assetFilePath), failure?.opening ?? 'push', failure?.url);
   }
 
   async getUrl(): Promise<string | null> {
-    return this.entries[this.index] ?? null;
+    return this.history.page?.value.url ?? null;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
-    const to = this.index + steps;
-    return Number.isInteger(steps) && this.index >= 0 && to >= 0 && to < this.entries.length;
+    const entries = this.#entries();
+    const to = entries.length - 1 + steps;
+    return Number.isInteger(steps) && entries.length > 0 && to >= 0 && to < entries.length;
   }
 
+  /** Moves back through the page's history; completes once the page there shows. */
   async goBackOrForward(steps: number): Promise<void> {
-    if (!(await this.canGoBackOrForward(steps))) return;
-    this.index += steps;
-    void this.#load(this.entries[this.index]);
+    if (steps >= 0 || !(await this.canGoBackOrForward(steps))) return;
+    const target = this.#entries()[this.#entries().length - 1 + steps];
+    await this.#queue(async () => {
+      while (this.history.pages.length - 1 > target.page) {
+        if (!(await this.#walkBack())) return;
+      }
+    });
+    // An error page's first entry is the address that failed: arriving there tries it again.
+    if (target.failed) await this.reload();
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     this.#handlers.set(name, handler);
   }
 
-  // --- navigation ---
-
-  /** Loads an address as a new history entry (forward entries are dropped). */
-  navigate(url: string): void {
-    this.entries.splice(this.index + 1);
-    this.entries.push(normalised(url));
-    this.index = this.entries.length - 1;
-    void this.#load(this.entries[this.index]);
+  /**
+   * The history as the page's owner sees it: one entry per page, and two
+   * for an error page (the address that failed, then the error page).
+   */
+  #entries(): Array<{ page: number; failed: boolean }> {
+    return this.history.pages.flatMap((p, page) =>
+      p.value.failedUrl !== undefined ? [{ page, failed: true }, { page, failed: false }] : [{ page, failed: false }],
+    );
   }
 
-  async #load(url: string): Promise<void> {
-    const id = ++this.#navId;
-    this.#detachDocument();
+  // --- loading ---
+
+  #pending: PageFrame | null = null;
+
+  #timeoutMs(): number {
+    const given = Number(portOptions('webview').timeoutMs);
+    return Number.isFinite(given) && given > 0 ? given : defaultRequestTimeoutMs;
+  }
+
+  /** Opens `url` as a new page (`push`) or in place of the page on show (`replace`). */
+  async #open(url: string, opening: Opening, failedUrl?: string, post?: PreparedPage['post']): Promise<void> {
+    const id = ++this.#loadId;
+    this.#dropPending();
     this.#progress(10);
-    const failure = await checkLoadable(url);
-    if (id !== this.#navId || this.#disposed) return;
-    if (failure) {
-      this.props().onLoadError?.(this, failure);
+    const timeoutMs = this.#timeoutMs();
+    let prepared: PreparedPage;
+    try {
+      prepared = await preparePage(url, { timeoutMs, post });
+    } catch (error) {
+      if (id === this.#loadId && !this.#disposed) this.#failed(asLoadFailure(url, error), opening, url);
       return;
     }
-    this.#mountFrame(url, id);
+    if (id !== this.#loadId || this.#disposed) return;
+    const props = this.props();
+    const frame = new PageFrame(this.box, prepared, props.settings, props.title ?? 'Web page', this.#ownPageHooks, this.#navigatedItself);
+    this.#pending = frame;
+    frame.start();
+    // The new page shows as it loads; the page it follows stays in the history until it has.
+    this.#showOnly(frame);
+    const loaded = await Promise.race([frame.whenLoaded().then(() => !frame.failed), delay(2 * timeoutMs).then(() => false)]);
+    if (id !== this.#loadId || this.#disposed) return;
+    this.#pending = null;
+    this.#place({ frame, url: prepared.kind === 'bundled' ? url : prepared.url, failedUrl }, opening);
+    if (!loaded) {
+      this.#failed(
+        frame.failed ? loadFailure(url, -2, 'The page could not be reached') : loadFailure(url, -8, 'The page took too long to load'),
+        'replace',
+        url,
+      );
+      return;
+    }
+    this.#loaded();
   }
 
-  #mountFrame(url: string, id: number): void {
-    const settings = this.props().settings;
-    const frame = document.createElement('iframe');
-    frame.title = this.props().title ?? 'Web page';
-    frame.setAttribute('sandbox', [...(settings.javaScriptEnabled ? ['allow-scripts'] : []), ...SANDBOX].join(' '));
-    if (!settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay; fullscreen';
-    frame.referrerPolicy = 'strict-origin-when-cross-origin';
-    frame.style.cssText = 'border:0;display:block;width:100%;height:100%;background:#fff';
-    frame.addEventListener('load', () => this.#onFrameLoad(frame, id));
-    frame.src = url;
-    this.#frame?.remove();
-    this.host.appendChild(frame);
-    this.#frame = frame;
-    this.#pageNavigated = false;
+  /** Shows a page that has been opened. */
+  #place(shown: ShownPage, opening: Opening): void {
+    const current = this.history.page;
+    if (opening === 'push' && current) {
+      this.history.opened(shown, this.#pushMarker());
+    } else if (current) {
+      const old = current.value.frame;
+      current.value = shown;
+      if (!this.history.pages.some((p) => p.value.frame === old)) old.remove();
+    } else {
+      this.history.started(shown);
+    }
+    this.#show();
   }
 
-  #onFrameLoad(frame: HTMLIFrameElement, id: number): void {
-    if (id !== this.#navId || frame !== this.#frame || this.#disposed) return;
-    this.#detachDocument();
-    const win = frame.contentWindow;
-    let doc: Document | null = null;
+  /** Shows the frame of the page on show, and only that one. */
+  #show(): void {
+    const current = this.history.page?.value.frame;
+    if (current) this.#showOnly(current);
+  }
+
+  #showOnly(frame: PageFrame): void {
+    for (const p of this.history.pages) p.value.frame.shown = false;
+    frame.shown = true;
+  }
+
+  #dropPending(): void {
+    if (!this.#pending) return;
+    this.#pending.remove();
+    this.#pending = null;
+    this.#show();
+  }
+
+  #failed(error: WebResourceError, opening: Opening, url: string): void {
+    this.#failure = { opening, url };
     try {
-      doc = frame.contentDocument;
-    } catch {
-      doc = null;
+      this.props().onLoadError?.(this, error);
+    } finally {
+      this.#failure = undefined;
     }
-    if (win && doc) {
-      const href = win.location.href;
-      if (href !== this.entries[this.index] && href !== 'about:blank') {
-        if (this.#pageNavigated) {
-          this.entries.splice(this.index + 1);
-          this.entries.push(href);
-          this.index = this.entries.length - 1;
-        } else {
-          this.entries[this.index] = href; // a redirect
-        }
-      }
-      this.#pageNavigated = false;
-      const status = responseStatus(win);
-      if (isAppShellDocument(doc) || (status !== undefined && status >= 400)) {
-        this.#navId++;
-        this.props().onLoadError?.(this, { url: href, code: status && status >= 400 ? status : 404, description: 'Not found' });
-        return;
-      }
-      this.#attachDocument(win, id);
-    }
-    this.#progress(100);
-    this.props().onLoadStop?.(this, this.entries[this.index]);
   }
 
-  /** Offers a navigation of the page to the policy, then loads it when allowed. */
-  async offer(url: string): Promise<void> {
+  #loaded(): void {
+    this.#progress(100);
+    this.props().onLoadStop?.(this, this.history.page?.value.url ?? '');
+  }
+
+  #progress(value: number): void {
+    if (!this.#disposed) this.props().onProgressChanged?.(this, value);
+  }
+
+  /** A navigation the page asked for: the policy decides, then it opens as a page. */
+  async offer(raw: string, how: { replace: boolean; post?: PreparedPage['post'] } = { replace: false }): Promise<void> {
     const props = this.props();
     const policy = props.settings.useShouldOverrideUrlLoading ? props.shouldOverrideUrlLoading : undefined;
-    const answer = policy ? await policy(this, { url }).catch(() => 'cancel' as const) : 'allow';
-    if (answer === 'allow' && !this.#disposed) this.navigate(url);
-  }
-
-  // --- the shown document (same origin only) ---
-
-  #attachDocument(win: Window, id: number): void {
-    const cleanups: Array<() => void> = [];
-    const on = <K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => {
-      win.addEventListener(type, fn as EventListener, options);
-      cleanups.push(() => win.removeEventListener(type, fn as EventListener, options));
-    };
-
-    // Links: bubble phase on the window, so the page's own handlers go first.
-    on('click', (e) => {
-      if (e.defaultPrevented || e.button !== 0) return;
-      const target = e.target as Element | null;
-      const anchor = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null | undefined;
-      if (!anchor || anchor.hasAttribute('download')) return;
-      const raw = (anchor.getAttribute('href') ?? '').trim();
-      if (raw === '' || raw.startsWith('#') || /^javascript:/i.test(raw)) return;
-      e.preventDefault();
-      // An absolute address goes to the policy exactly as written (scheme case included).
-      void this.offer(SCHEME.test(raw) ? raw : anchor.href);
-    });
-    on('pagehide', () => {
-      if (id !== this.#navId) return;
-      this.#pageNavigated = true;
-      this.#progress(10);
-    });
-
-    const pageWindow = win as Window & { corvane?: unknown };
-    const originalOpen = win.open;
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') {
-        const raw = String(url).trim();
-        void this.offer(SCHEME.test(raw) ? raw : new URL(raw, win.location.href).href);
-      }
-      return null;
-    }) as typeof win.open;
-    pageWindow.corvane = Object.freeze({
-      callHandler: (name: string, ...args: unknown[]) => this.#callHandler(String(name), args),
-    });
-    cleanups.push(() => {
-      win.open = originalOpen;
-      delete pageWindow.corvane;
-    });
-
-    const pull = this.props().pullToRefreshController;
-    if (pull?.enabled) {
-      let startY: number | null = null;
-      let distance = 0;
-      on(
-        'touchstart',
-        (e) => {
-          startY = win.scrollY <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
-          distance = 0;
-        },
-        { passive: true },
-      );
-      on(
-        'touchmove',
-        (e) => {
-          if (startY !== null) distance = e.touches[0].clientY - startY;
-        },
-        { passive: true },
-      );
-      on('touchend', () => {
-        if (startY !== null && distance >= PULL_DISTANCE) pull.pulled();
-        startY = null;
-      });
+    const answer = policy ? await Promise.resolve(policy(this, { url: raw })).catch(() => 'cancel' as const) : 'allow';
+    if (answer !== 'allow' || this.#disposed) return;
+    const base = this.history.page?.value.url ?? window.location.href;
+    let url: string;
+    try {
+      url = new URL(raw, base).href;
+    } catch {
+      url = raw;
     }
-
-    this.#detach = () => {
-      for (const c of cleanups) {
-        try {
-          c();
-        } catch {
-          // The document is gone.
-        }
-      }
-    };
-    win.dispatchEvent(new Event('corvane-bridge-ready'));
+    void this.#open(url, how.replace ? 'replace' : 'push', undefined, how.post);
   }
 
-  #detachDocument(): void {
-    this.#detach?.();
-    this.#detach = null;
+  readonly #ownPageHooks = {
+    callHandler: (name: string, args: unknown[]) => this.#callHandler(name, args),
+    offer: (raw: string, how: { replace: boolean; post?: PreparedPage['post'] }) => void this.offer(raw, how),
+    steppedWithinDocument: () => this.#reconcile(true),
+    reload: () => void this.reload(),
+  };
+
+  // --- history ---
+
+  /** Pushes a marker of this web view where the browser is; answers its key. */
+  #pushMarker(): string {
+    const key = `${this.#id}.${++this.#marks}`;
+    window.history.pushState(historyMarker({ webViewStep: key }), '');
+    this.#restLength = window.history.length;
+    return key;
   }
+
+  #locate(): number {
+    const state = window.history.state as { webViewStep?: unknown } | null;
+    return this.history.locate(typeof state?.webViewStep === 'string' ? state.webViewStep : null);
+  }
+
+  #queue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.#walks.then(op, op);
+    this.#walks = run.then(
+      () => {},
+      () => {},
+    );
+    return run;
+  }
+
+  /** Walks the browser's history; resolves once it has arrived (or given up waiting). */
+  async #walk(walk: HistoryWalk, frame: PageFrame | null): Promise<void> {
+    this.#walking++;
+    try {
+      await moveThroughHistory(async () => {
+        const arrivals: Promise<void>[] = [];
+        if (walk.topChanges) arrivals.push(nextPopState());
+        // A load that comes after the walk stopped waiting is still the walk's, not a navigation of the page.
+        if (walk.frameChanges && frame) arrivals.push(frame.nextLoad(LATE_WALK_LOAD_MS));
+        if (walk.delta !== 0) window.history.go(walk.delta);
+        await Promise.race([Promise.all(arrivals), delay(WALK_TIMEOUT_MS)]);
+      });
+    } finally {
+      this.#walking--;
+    }
+  }
+
+  /** Goes back to the page before the one on show; answers whether it did. */
+  async #walkBack(): Promise<boolean> {
+    this.#loadId++;
+    this.#dropPending();
+    await this.#awaitSelfNavigation();
+    this.#locate();
+    const walk = this.history.backWalk();
+    const pages = this.history.pages;
+    if (!walk || this.#disposed) return false;
+    const leaving = pages[pages.length - 1].value;
+    const below = pages[pages.length - 2].value;
+    if (walk.frameChanges) this.#progress(10);
+    await this.#walk(walk, below.frame);
+    if (this.#disposed) return false;
+    this.history.wentBack();
+    if (leaving.frame !== below.frame) leaving.frame.remove();
+    this.#show();
+    // Entries ahead stay out of the way: the next entry anyone makes starts from here.
+    this.history.marked(this.#pushMarker());
+    this.#loaded();
+    return true;
+  }
+
+  /** Loads a page the frame reached by itself again: back to the page before, then forward to it. */
+  async #reloadByWalking(): Promise<void> {
+    this.#locate();
+    const walks = this.history.reloadWalks();
+    const frame = this.history.page?.value.frame;
+    if (!walks || !frame) return;
+    this.#progress(10);
+    frame.veiled = true;
+    try {
+      for (const walk of walks) await this.#walk(walk, frame);
+    } finally {
+      frame.veiled = false;
+    }
+    if (this.#disposed) return;
+    this.history.reloaded();
+    this.history.marked(this.#pushMarker());
+    this.#loaded();
+  }
+
+  /** A load in a frame that nobody waited for: the page navigated by itself. */
+  readonly #navigatedItself = (frame: PageFrame): void => {
+    const page = this.history.page;
+    if (this.#disposed || !page || page.value.frame !== frame) return;
+    this.#locate();
+    const shown = { frame, url: frame.readableUrl };
+    if (window.history.length === this.#restLength + 1 && this.history.at === this.history.steps.length - 1) {
+      this.history.framePushed(shown, this.#pushMarker());
+    } else if (!(this.#unexplained > 0 && this.history.promotedLastFrameStep(shown))) {
+      // It replaced its page (a redirect, `location.replace`).
+      page.value = shown;
+    }
+    this.#unexplained = 0;
+    this.#restLength = window.history.length;
+    this.#loaded();
+    for (const w of this.#selfNavigationWaiters.splice(0)) w();
+  };
+
+  /**
+   * An entry the frame made whose load has not come yet may be a new page
+   * on its way: what the user does next waits a moment for it.
+   */
+  async #awaitSelfNavigation(): Promise<void> {
+    const fresh = window.history.length === this.#restLength + 1 && this.#locate() === this.history.steps.length - 1;
+    if (!fresh && this.#unexplained === 0) return;
+    await Promise.race([new Promise<void>((resolve) => this.#selfNavigationWaiters.push(resolve)), delay(SELF_NAVIGATION_WAIT_MS)]);
+    this.#reconcile();
+    // No load came: those entries stay within the page's document.
+    this.#unexplained = 0;
+  }
+
+  /**
+   * Entries the page made without a load (same-document navigations) are
+   * told by the history's length alone: they join the page on show, with a
+   * marker after them.
+   */
+  #reconcile(withinDocument = false): void {
+    if (this.#disposed || isMovingThroughHistory()) return;
+    const extra = window.history.length - this.#restLength;
+    if (extra <= 0 || this.#locate() !== this.history.steps.length - 1 || !this.history.page) return;
+    this.history.frameStepped(this.#pushMarker(), extra);
+    if (!withinDocument) this.#unexplained += extra;
+  }
+
+  /**
+   * A back press (or a page above leaving) landed on an entry of this web
+   * view: keep a marker where the browser is, so that the next press lands
+   * on an entry of the app's too and the frame is never walked unseen.
+   */
+  readonly #onPopState = (): void => {
+    if (!isMovingThroughHistory()) this.#settle();
+  };
+
+  /** Puts the history in order where the browser is, when that is among this web view's entries. */
+  readonly #settle = (): void => {
+    if (this.#disposed || this.#walking > 0) return;
+    if (this.#locate() < 0) return;
+    if (!this.history.atMarkedTail || window.history.length !== this.#restLength) this.history.remarked(this.#pushMarker());
+  };
 
   // --- script bridge ---
 
   #callHandler(name: string, args: unknown[]): Promise<unknown> {
+    // A page still running as its view goes away (a second "close", say) reaches nothing of the app's.
+    if (this.#disposed) return Promise.reject(new Error('The web view is closed'));
     const handler = this.#handlers.get(name);
     if (!handler) return Promise.reject(new Error(`No JavaScript handler named "${name}"`));
     return Promise.resolve().then(() => handler(args));
   }
 
   readonly #onMessage = (e: MessageEvent): void => {
-    const frame = this.#frame;
-    if (!frame || e.source === null || e.source !== frame.contentWindow || !isBridgeCall(e.data)) return;
-    // Only the page this view loaded may call; a page it navigated to elsewhere may not.
-    if (e.origin !== originOf(this.entries[this.index])) return;
+    const frame = this.#pending ?? this.history.page?.value.frame;
+    if (!frame || e.source === null || e.source !== frame.element.contentWindow) return;
+    // A page that is still loading may call already: its frame is the web view's from its start.
+    if (isBridgeCall(e.data)) {
+      this.#answer(e);
+    } else if (isNavigateRequest(e.data)) {
+      void this.offer(e.data.url);
+    }
+  };
+
+  #answer(e: MessageEvent): void {
     const source = e.source as Window;
-    const { id, name } = e.data;
-    const args = Array.isArray(e.data.args) ? (e.data.args as unknown[]) : [];
+    const data = e.data as BridgeCall;
+    const { id, name } = data;
+    const args = Array.isArray(data.args) ? (data.args as unknown[]) : [];
+    const origin = e.origin && e.origin !== 'null' ? e.origin : '*';
     const reply = (message: Record<string, unknown>): void => {
       try {
-        source.postMessage({ corvane: message.corvane, id, ...message }, e.origin);
+        source.postMessage({ ...message, id }, origin);
       } catch {
-        source.postMessage({ corvane: 'handlerError', id, error: 'The result cannot be sent to the page' }, e.origin);
+        source.postMessage({ corvane: 'handlerError', id, error: 'The result cannot be sent to the page' }, origin);
       }
     };
     this.#callHandler(name, args).then(
       (result) => reply({ corvane: 'handlerResult', result }),
       (error: unknown) => reply({ corvane: 'handlerError', error: error instanceof Error ? error.message : String(error) }),
     );
-  };
-
-  #progress(value: number): void {
-    if (!this.#disposed) this.props().onProgressChanged?.(this, value);
   }
 }

@@ -6,6 +6,7 @@ import { browserWebView } from './web';
 // tests are local fixture pages. Unit tests override it with the fake.
 export const webViewPort = definePort<WebViewPlatform>('webview', () => browserWebView);
 export { PullToRefreshController } from './pullToRefresh';
+export { registerBundledPage } from './frames';
 export type {
   JavaScriptHandler,
   NavigationAction,

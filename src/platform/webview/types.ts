@@ -50,11 +50,16 @@ export interface WebResourceError {
 export type JavaScriptHandler = (args: unknown[]) => unknown;
 
 export interface WebViewController {
-  /** Loads the current page again. */
+  /** Loads the current page again; on an error page, the address that failed. */
   reload(): Promise<void>;
-  /** Loads an app asset, e.g. "assets/error_page.html", as a new history entry. */
+  /**
+   * Loads an app asset, e.g. "assets/error_page.html", as a new history
+   * entry. Loaded while a failed load is being reported (`onLoadError`), it
+   * stands in for the page that failed: the history then holds the failed
+   * address and the asset after it.
+   */
   loadFile(assetFilePath: string): Promise<void>;
-  /** The current address, or null before anything has been loaded. */
+  /** The current address; null before anything has loaded, or when the view may not know it (a page of another origin that navigated by itself). */
   getUrl(): Promise<string | null>;
   /** Whether the history holds an entry `steps` away (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
