@@ -317,9 +317,11 @@ test.describe('a production build in a real browser (no simulated device)', () =
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("object-src 'none'");
-    // The crash endpoint of this build is allowed, and nothing else beyond the event service.
+    // The crash endpoint of this build is allowed, and nothing else beyond the event service and the
+    // pages the web view opens itself (this build's privacy page, the cross-promotion placeholder).
+    const port = Number(process.env.E2E_PORT ?? 4317);
     const connect = policy!.split('; ').find((d) => d.startsWith('connect-src '));
-    expect(connect).toBe(`connect-src 'self' http://127.0.0.1:9 http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4317) + 2}`);
+    expect(connect).toBe(`connect-src 'self' http://127.0.0.1:9 http://127.0.0.1:${port + 2} http://localhost:${port + 1} https://example.com`);
     // Open a picture, then the web view.
     const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
     const picture = (await tile.getAttribute('aria-label')) ?? (await tile.innerText());
