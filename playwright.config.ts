@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
     trace: 'off',
+    // Each context would install the service worker and download its whole precache; the tests
+    // that are about the worker allow it themselves.
+    serviceWorkers: 'block',
   },
   // The app, and the same build again on the next port: the tests reach it as http://localhost:<port + 1>,
   // another origin (and site) than the app's, for the outside pages the app shows.

@@ -273,6 +273,8 @@ test.describe('cross-promotion icon on the gallery', () => {
 });
 
 test.describe('a production build in a real browser (no simulated device)', () => {
+  // A real browser installs the app's service worker.
+  test.use({ serviceWorkers: 'allow' });
   /** The console lines the app may write there: its fixed service lines, their outcomes, and the developer log. */
   const allowedLines = [
     /^Ping url -> /,
