@@ -17,11 +17,11 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runBench } from './bench/runner.mjs';
-import { gallery } from './bench/gallery.mjs';
+
 import { startup } from './bench/startup.mjs';
 
 /** Add further scenarios here; see bench/runner.mjs for what they get and return. */
-const scenarios = [startup, gallery];
+const scenarios = [startup];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
