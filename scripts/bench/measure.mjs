@@ -57,10 +57,10 @@ export async function waitForVisiblePaints(page, selector, { timeoutMs = 60_000,
 }
 
 /**
- * Waits for the first paint recorded after `since` that `test` accepts
- * (given the entry), and returns it; null after `timeoutMs`.
+ * Waits for the first paint recorded after `since` that matches `want`, and
+ * returns it; null after `timeoutMs`.
  * @param {import('playwright-core').Page} page
- * @param {{ since: number, urlIncludes?: string, minWidth?: number, text?: string, group?: string }} want
+ * @param {{ since: number, urlIncludes?: string, urlStarts?: string, minWidth?: number, text?: string, group?: string, key?: string }} want
  */
 export async function waitForPaint(page, want, timeoutMs = 30_000) {
   try {
@@ -72,6 +72,8 @@ export async function waitForPaint(page, want, timeoutMs = 30_000) {
             e.rect.width > 0 &&
             e.rect.height > 0 &&
             (w.urlIncludes === undefined || (e.url && e.url.includes(w.urlIncludes))) &&
+            (w.urlStarts === undefined || (e.url && e.url.startsWith(w.urlStarts))) &&
+            (w.key === undefined || e.key === w.key) &&
             (w.minWidth === undefined || e.naturalWidth >= w.minWidth) &&
             (w.text === undefined || e.text === w.text) &&
             (w.group === undefined || e.groups.includes(w.group)),
@@ -115,9 +117,75 @@ export function animationsEnd(page, ids) {
   }, ids);
 }
 
+/**
+ * Starts watching, frame by frame, for an element whose own text is `text`
+ * to come on screen; `result()` then waits for it and gives the start time
+ * of the first frame in which it was inside the viewport with some opacity
+ * (`shown`), and of the first in which it and its ancestors were fully opaque
+ * with no animation left on them (`settled`). For content that fades in, where
+ * paint timing may not report it.
+ */
+export async function watchText(page, text, timeoutMs = 30_000) {
+  await page.evaluate(
+    ({ text, timeoutMs }) => {
+      const state = (window.__benchWatch = { shown: null, settled: null, done: false });
+      const started = performance.now();
+      const find = () =>
+        document.evaluate(`//*[text()[normalize-space(.)=${JSON.stringify(text)}]]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      const tick = (t) => {
+        const el = find();
+        if (el) {
+          const r = el.getBoundingClientRect();
+          let opacity = 1;
+          let animating = false;
+          let hidden = false;
+          for (let a = el; a; a = a.parentElement) {
+            const s = getComputedStyle(a);
+            opacity *= Number(s.opacity);
+            if (s.visibility === 'hidden' || s.display === 'none') hidden = true;
+            if (a.getAnimations().some((x) => x.playState === 'running' && Number.isFinite(x.effect?.getComputedTiming().endTime))) animating = true;
+          }
+          const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          if (inView && !hidden && opacity > 0.01 && state.shown === null) state.shown = t;
+          if (inView && !hidden && opacity > 0.999 && !animating) {
+            state.settled = t;
+            state.done = true;
+            return;
+          }
+        }
+        if (performance.now() - started > timeoutMs) {
+          state.done = true;
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { text, timeoutMs },
+  );
+  return {
+    result: async () => {
+      await page.waitForFunction(() => window.__benchWatch.done, null, { timeout: timeoutMs + 5000, polling: 50 });
+      return page.evaluate(() => ({ shown: window.__benchWatch.shown, settled: window.__benchWatch.settled }));
+    },
+  };
+}
+
 /** The page time of the last pointer release, or null. */
 export function lastTap(page) {
   return page.evaluate(() => window.__bench.taps.at(-1) ?? null);
+}
+
+/**
+ * The time, in this document's clock, of the last pointer release made in
+ * an earlier document of the same origin and tab (a tap on a link); null
+ * when there was none.
+ */
+export function tapBeforeNavigation(page) {
+  return page.evaluate(() => {
+    const at = Number(sessionStorage.getItem('__benchTapAt'));
+    return at ? at - performance.timeOrigin : null;
+  });
 }
 
 /** The centre of the first element that shows `text` (exact), or null. */

@@ -6,7 +6,8 @@
 //   the document, so Element Timing reports when it was first painted and
 //   where it was on screen then (`window.__bench.elements`).
 // - Long tasks: every main-thread task over 50 ms (`window.__bench.longTasks`).
-// - Taps: the time stamp of every pointer release (`window.__bench.taps`).
+// - Taps: the time stamp of every pointer release (`window.__bench.taps`,
+//   and the last one in session storage for the page a tap leads to).
 // Times are the page's own (performance.now()).
 import { instrumentationUrl } from './sourcemap.mjs';
 
@@ -25,6 +26,12 @@ export function observeScript(/** @type {ObserveOptions} */ options = {}) {
 /* eslint-disable no-undef -- runs in the page */
 function install(options) {
   const bench = (window.__bench = { longTasks: [], elements: [], taps: [], tagText: false });
+  // From now on every element with text of its own is watched too, those
+  // already in the document included (their next first paint counts).
+  bench.watchText = () => {
+    bench.tagText = true;
+    for (const el of document.querySelectorAll('*')) watch(el);
+  };
   const groups = Object.entries(options.groups ?? {});
   const textRoots = options.textRoots ?? [];
   const keyAttribute = options.keyAttribute;
@@ -56,7 +63,19 @@ function install(options) {
   } catch {
     // no Element Timing
   }
-  addEventListener('pointerup', (e) => bench.taps.push(e.timeStamp), { capture: true, passive: true });
+  addEventListener(
+    'pointerup',
+    (e) => {
+      bench.taps.push(e.timeStamp);
+      // For a tap that leaves the page: the next document of this tab reads it back.
+      try {
+        sessionStorage.setItem('__benchTapAt', String(performance.timeOrigin + e.timeStamp));
+      } catch {
+        // no storage
+      }
+    },
+    { capture: true, passive: true },
+  );
 
   let next = 0;
   const ownText = (el) => {

@@ -128,7 +128,7 @@ ${cards.join('\n')}
  * lazily loaded images in a CSS grid of the app's geometry. A tap opens a
  * full-screen pager of the full-size pictures: native horizontal scrolling
  * with scroll snapping, pictures set on the page shown and its neighbours
- * only, and a two-finger pinch that scales the picture. "SET AS WALLPAPER"
+ * only, and the browser's own pinch zoom. "SET AS WALLPAPER"
  * shows the picture under a crop frame of the screen's shape; "Crop and set
  * as wallpaper" draws the framed part to a canvas, encodes it as PNG and opens
  * the location dialog.
@@ -151,9 +151,9 @@ li { aspect-ratio: 1; overflow: hidden; }
 li img { width: 100%; height: 100%; object-fit: cover; display: block; }
 #viewer { position: fixed; inset: 0; background: #000; z-index: 3; }
 #viewer[hidden], #crop[hidden] { display: none; }
-#pager { position: absolute; inset: 0; display: flex; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory; overscroll-behavior: contain; scrollbar-width: none; touch-action: pan-x; }
+#pager { position: absolute; inset: 0; display: flex; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory; overscroll-behavior: contain; scrollbar-width: none; touch-action: pan-x pinch-zoom; }
 #pager > div { flex: 0 0 100%; height: 100%; scroll-snap-align: center; scroll-snap-stop: always; overflow: hidden; }
-#pager img { width: 100%; height: 100%; object-fit: contain; display: block; transform-origin: 50% 50%; }
+#pager img { width: 100%; height: 100%; object-fit: contain; display: block; }
 #viewer .vbar { position: absolute; top: 0; left: 0; right: 0; height: 56px; display: flex; align-items: center; gap: 16px; padding: 0 8px; background: rgba(0,0,0,.4); color: #fff; font: 500 20px sans-serif; }
 #viewer .vbar button, #crop .vbar button { border: 0; background: none; color: inherit; padding: 8px; }
 .actions { position: absolute; right: 16px; bottom: 96px; display: flex; flex-direction: column; align-items: flex-end; gap: 16px; }
@@ -221,28 +221,6 @@ $('ul').addEventListener('click', (e) => {
 pager.addEventListener('scrollend', () => fill(Math.round(pager.scrollLeft / pager.clientWidth)));
 $('#back').addEventListener('click', () => (viewer.hidden = true));
 
-// Pinch: two fingers scale the picture on show.
-let pinch = null;
-let scale = 1;
-let frame = 0;
-const spread = (t) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
-pager.addEventListener('touchstart', (e) => {
-  if (e.touches.length === 2) pinch = { d: spread(e.touches), s: scale };
-}, { passive: true });
-pager.addEventListener('touchmove', (e) => {
-  if (!pinch || e.touches.length !== 2) return;
-  e.preventDefault();
-  scale = Math.min(4, Math.max(0.5, pinch.s * spread(e.touches) / pinch.d));
-  if (!frame) frame = requestAnimationFrame(() => {
-    frame = 0;
-    const img = slides[current].firstChild;
-    if (img) img.style.transform = 'scale(' + scale + ')';
-  });
-}, { passive: false });
-pager.addEventListener('touchend', (e) => {
-  if (e.touches.length < 2) pinch = null;
-});
-
 // Crop: the picture under a frame of the screen's shape.
 const crop = $('#crop');
 const cropImg = $('#area img');
@@ -266,6 +244,12 @@ $('#set').addEventListener('click', async () => {
 $('#close').addEventListener('click', () => (crop.hidden = true));
 let cropped = null;
 $('#cropset').addEventListener('click', async () => {
+  // For the floor of the measure: the dialog alone, without the crop.
+  if (window.__benchDialogOnly) {
+    crop.hidden = true;
+    $('#where').showModal();
+    return;
+  }
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(rect.w);
   canvas.height = Math.round(rect.h);

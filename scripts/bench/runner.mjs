@@ -54,7 +54,7 @@ function gitCommit(root) {
 export async function runBench({ root, scenarios, argv, env }) {
   const log = (line) => process.stderr.write(`bench: ${line}\n`);
   const runs = count(env, 'BENCH_RUNS', 5, 1);
-  const warmup = count(env, 'BENCH_WARMUP', 1, 0);
+  const warmup = count(env, 'BENCH_WARMUP', 0, 0);
   const port = count(env, 'BENCH_PORT', 4390, 1);
   const outDir = join(root, 'bench-results', 'site');
   const resultsDir = join(root, 'bench-results');

@@ -127,7 +127,9 @@ function sourceAt(lines, line, column) {
 export async function attributeScript(frame, sources) {
   const fn = frame.functionName ?? '';
   if (fn === '(garbage collector)') return 'V8: garbage collection';
-  if (fn === '(program)' || fn === '(root)' || fn === '(idle)') return 'V8 and browser internals';
+  // Native work of the engine and the browser outside any JavaScript frame
+  // (event dispatch, bindings, microtask checkpoints).
+  if (fn === '(program)' || fn === '(root)' || fn === '(idle)') return 'browser and V8 native work';
   const url = frame.url ?? '';
   if (!url) return 'browser built-ins';
   if (url === instrumentationUrl) return 'bench instrumentation';

@@ -15,7 +15,7 @@ import { waitForVisiblePaints } from './measure.mjs';
 import { observeScript } from './observe.mjs';
 import { paths } from './pages.mjs';
 import { mainThreadBreakdown, pageThreads, profileCategories, startTrace } from './trace.mjs';
-import { formatValue } from './report.mjs';
+import { formatValue, profileLines } from './report.mjs';
 
 const cards = '[data-dashboard-grid]';
 const observe = { content: observeScript({ groups: { cards }, textRoots: [cards] }) };
@@ -172,32 +172,6 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
   } finally {
     await context.close();
   }
-}
-
-const named = ['react-dom', 'react', 'MUI', 'emotion', 'Sentry', 'Firebase', 'app'];
-
-/** Package times as one line each: the named packages first, then the rest by size. */
-function packageLines(packages, busy) {
-  const f = (ms) => formatValue(ms, 'ms').padStart(6);
-  const pct = (ms) => (busy ? `${((100 * ms) / busy).toFixed(0).padStart(3)} %` : '');
-  const rest = Object.entries(packages).filter(([name, ms]) => !named.includes(name) && ms >= 1);
-  return [...named.map((name) => [name, packages[name] ?? 0]), ...rest].map(([name, ms]) => `  ${name.padEnd(28)} ${f(ms)} ms ${pct(ms)}`);
-}
-
-/** A main-thread breakdown as printed lines: by package and by kind of work, each also as a share of the busy time. */
-export function profileLines(p) {
-  const f = (ms) => formatValue(ms, 'ms');
-  const pct = (ms) => (p.busyMs ? `${((100 * ms) / p.busyMs).toFixed(0)} %` : '');
-  const t = p.totals;
-  return [
-    `main thread busy ${f(p.busyMs)} ms of ${f(p.windowMs)} ms (${p.samples} JavaScript samples)`,
-    `running JavaScript: ${f(t.script)} ms (${pct(t.script)}), by package:`,
-    ...packageLines(p.packages, p.busyMs),
-    `parse/compile: ${f(t.compile)} ms (${pct(t.compile)}), by the package compiled:`,
-    ...packageLines(p.compilePackages ?? {}, p.busyMs),
-    `style: ${f(t.style)} ms (${pct(t.style)}), layout: ${f(t.layout)} ms (${pct(t.layout)}), paint and layers: ${f(t.paint)} ms (${pct(t.paint)})`,
-    `HTML parsing: ${f(t.html)} ms, garbage collection: ${f(t.gc)} ms, other browser work (loading, IPC, scheduling): ${f(t.other)} ms (${pct(t.other)})`,
-  ];
 }
 
 /**

@@ -2,7 +2,7 @@
 // gets the same touch, pointer, click and scroll handling as from fingers.
 // Coordinates are CSS pixels of the viewport.
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 function lerp(a, b, t) {
   return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
@@ -14,17 +14,24 @@ export class Touch {
     this.cdp = cdp;
   }
 
-  send(type, points) {
+  /**
+   * Each event carries the time it was meant for (seconds since the epoch):
+   * the browser's fling velocity comes from these, and protocol round trips
+   * would otherwise jitter them.
+   */
+  send(type, points, at = Date.now()) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
+      timestamp: at / 1000,
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
     });
   }
 
   async tap(p) {
-    await this.send('touchStart', [p]);
+    const t0 = Date.now();
+    await this.send('touchStart', [p], t0);
     await pause(40);
-    await this.send('touchEnd', []);
+    await this.send('touchEnd', [], t0 + 40);
   }
 
   /**
@@ -33,22 +40,23 @@ export class Touch {
    * @param {Array<[{x:number,y:number},{x:number,y:number}]>} paths
    */
   async gesture(paths, { durationMs = 300, steps = 12, holdMs = 0 } = {}) {
-    await this.send('touchStart', paths.map(([from]) => from));
+    const t0 = Date.now();
+    await this.send('touchStart', paths.map(([from]) => from), t0);
     for (let i = 1; i <= steps; i++) {
-      await pause(durationMs / steps);
-      await this.send('touchMove', paths.map(([from, to]) => lerp(from, to, i / steps)));
+      await pause(t0 + (durationMs * i) / steps - Date.now());
+      await this.send('touchMove', paths.map(([from, to]) => lerp(from, to, i / steps)), t0 + (durationMs * i) / steps);
     }
-    if (holdMs) await pause(holdMs);
-    await this.send('touchEnd', []);
+    if (holdMs) await pause(t0 + durationMs + holdMs - Date.now());
+    await this.send('touchEnd', [], t0 + durationMs + holdMs);
   }
 
   swipe(from, to, timing) {
     return this.gesture([[from, to]], timing);
   }
 
-  /** A quick flick that leaves the content moving. */
+  /** A flick: a short quick swipe in 160 ms that leaves the content moving. */
   fling(from, to) {
-    return this.gesture([[from, to]], { durationMs: 80, steps: 5 });
+    return this.gesture([[from, to]], { durationMs: 160, steps: 10 });
   }
 
   /** Two fingers on a horizontal line through `center`, from `fromSpread` to `toSpread` pixels apart. */

@@ -79,10 +79,14 @@ export function pageThreads(events, url) {
   }
   let pid = [...pids.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (pid === undefined) {
-    // Fall back to the renderer with the most main-thread work.
+    // A light trace names no frames: take the renderer with the most main-thread
+    // work, or else with the most frame reports.
+    const renderers = new Set([...names].filter(([, n]) => n === 'CrRendererMain').map(([key]) => Number(key.split(':')[0])));
     const work = new Map();
     for (const e of events) {
-      if (e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain') work.set(e.pid, (work.get(e.pid) ?? 0) + (e.dur ?? 0));
+      if (!renderers.has(e.pid)) continue;
+      const weight = e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain' ? (e.dur ?? 0) : e.name === 'PipelineReporter' ? 1 : 0;
+      if (weight) work.set(e.pid, (work.get(e.pid) ?? 0) + weight);
     }
     pid = [...work.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   }
