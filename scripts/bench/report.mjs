@@ -139,6 +139,7 @@ export function profileLines(p) {
     `main thread busy ${f(p.busyMs)} ms of ${f(p.windowMs)} ms (${p.samples} JavaScript samples)`,
     `running JavaScript: ${f(t.script)} ms (${pct(t.script)}), by package:`,
     ...packageLines(p.packages, p.busyMs),
+    `  run by: ${Object.entries(p.scriptBy ?? {}).slice(0, 5).map(([what, ms]) => `${what} ${f(ms)} ms`).join(', ')}`,
     `parse/compile: ${f(t.compile)} ms (${pct(t.compile)}), by the package compiled:`,
     ...packageLines(p.compilePackages ?? {}, p.busyMs),
     `style: ${f(t.style)} ms (${pct(t.style)}), layout: ${f(t.layout)} ms (${pct(t.layout)}), paint and layers: ${f(t.paint)} ms (${pct(t.paint)})`,

@@ -123,9 +123,8 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
     const before = at == null ? [] : [timeline.navigation, ...timeline.resources].filter((e) => e.responseEnd > 0 && e.responseEnd <= at);
     const scripts = before.filter(isScript);
     const sum = (list, key) => list.reduce((n, e) => n + (e[key] || 0), 0);
-    const pictureRequests = (shown?.urls ?? [])
-      .map((u) => timeline.resources.find((r) => r.name === u)?.startTime)
-      .filter((t) => t != null);
+    const pictureEntries = (shown?.urls ?? []).map((u) => timeline.resources.find((r) => r.name === u)).filter(Boolean);
+    const pictureRequests = pictureEntries.map((r) => r.startTime);
 
     let coverageFigures = null;
     if (covered && at != null) {
@@ -163,6 +162,8 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
       bytesBefore: at == null ? null : sum(before, 'encodedBodySize'),
       requestsBefore: at == null ? null : before.length,
       firstPictureRequestMs: pictureRequests.length ? Math.min(...pictureRequests) : null,
+      // What the network alone needs for the cards: the page and the pictures on screen.
+      cardBytes: timeline.navigation.encodedBodySize + sum(pictureEntries, 'encodedBodySize'),
       coverage: coverageFigures,
       profile: profileFigures,
       scriptsBefore: scripts.map((s) => ({ path: new URL(s.name).pathname, encoded: s.encodedBodySize, decoded: s.decodedBodySize })),
@@ -251,6 +252,11 @@ export async function startup(ctx) {
     'the app runs as a browser without a simulated device sees it (real bindings, the ad stand-in\'s test banner, its service worker registering at load); the plain page has the same cards, texts, top bar and layout, its fonts with font-display: swap, and its background picture set after load',
   );
   if (coverage) notes.push(`coverage: V8 function coverage in one more run, taken at the cards: ${formatValue(coverage.used, 'count')} of ${formatValue(coverage.total, 'count')} characters of the scripts loaded by then`);
+  const cardBytes = samples.slow.plain.map((s) => s.cardBytes).sort((a, b) => a - b)[samples.slow.plain.length >> 1];
+  if (cardBytes) {
+    const floorMs = 2 * slow4g.latencyMs + (cardBytes / slow4g.bytesPerSecond) * 1000;
+    notes.push(`${slow4g.name} floor for the cards: about ${(floorMs / 1000).toFixed(1)} s, the latency of the HTML and of the pictures, and their ${formatValue(cardBytes, 'bytes')} at the link's rate`);
+  }
   const all = [...Object.values(samples.cpu), ...Object.values(samples.slow)].flat();
   const missing = all.filter((s) => s.cardsMs == null).length;
   if (missing) notes.push(`${missing} visits never showed their cards within the wait (counted as n/a)`);

@@ -170,7 +170,7 @@ export async function mainThreadBreakdown(events, threads, from, to, sources) {
   const open = new Map();
   for (const e of events) {
     if (e.pid !== pid || e.tid !== tid) continue;
-    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ start: e.ts, end: e.ts + e.dur, name: e.name });
+    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ start: e.ts, end: e.ts + e.dur, name: e.name, what: e.args?.data?.type ?? e.args?.data?.functionName });
     else if (e.ph === 'B') {
       if (!open.has(e.name)) open.set(e.name, []);
       open.get(e.name).push(e.ts);
@@ -182,19 +182,19 @@ export async function mainThreadBreakdown(events, threads, from, to, sources) {
   spans.sort((a, b) => a.start - b.start || b.end - a.end);
 
   // Self-time segments: [start, end, bucket], in time order, clipped to the window.
-  /** @type {Array<[number, number, string, string]>} */
+  /** @type {Array<[number, number, string, string, string | undefined]>} */
   const segments = [];
-  const emit = (start, end, bucket, name) => {
+  const emit = (start, end, bucket, name, root) => {
     const s = Math.max(start, from);
     const e = Math.min(end, to);
-    if (e > s) segments.push([s, e, bucket, name]);
+    if (e > s) segments.push([s, e, bucket, name, root]);
   };
-  /** @type {Array<{ end: number, bucket: string, cursor: number, name: string }>} */
+  /** @type {Array<{ end: number, bucket: string, cursor: number, name: string, root?: string }>} */
   const stack = [];
   const close = (until) => {
     while (stack.length && stack[stack.length - 1].end <= until) {
       const top = stack.pop();
-      emit(top.cursor, top.end, top.bucket, top.name);
+      emit(top.cursor, top.end, top.bucket, top.name, top.root);
       if (stack.length) stack[stack.length - 1].cursor = top.end;
     }
   };
@@ -204,21 +204,25 @@ export async function mainThreadBreakdown(events, threads, from, to, sources) {
     const parent = stack[stack.length - 1];
     if (parent) {
       if (span.end > parent.end) continue; // not nested properly: skip it
-      emit(parent.cursor, span.start, parent.bucket, parent.name);
+      emit(parent.cursor, span.start, parent.bucket, parent.name, parent.root);
       parent.cursor = span.end;
     }
     const bucket = span.name === 'CpuProfiler::StartProfiling' ? 'profiler' : (bucketOf(span.name) ?? (parent ? parent.bucket : 'other'));
-    stack.push({ end: span.end, bucket, cursor: span.start, name: span.name });
+    // The outermost script event says what ran the script: an event of some type, a timer, a frame callback.
+    const root = parent?.root ?? (bucket === 'script' ? `${span.name}${span.what ? ` ${span.what}` : ''}` : undefined);
+    stack.push({ end: span.end, bucket, cursor: span.start, name: span.name, root });
   }
   close(Infinity);
   segments.sort((a, b) => a[0] - b[0]);
 
   const totals = { script: 0, compile: 0, style: 0, layout: 0, paint: 0, html: 0, gc: 0, other: 0 };
   const otherNames = new Map();
-  for (const [s, e, bucket, name] of segments) {
+  const scriptRoots = new Map();
+  for (const [s, e, bucket, name, root] of segments) {
     if (bucket === 'profiler') continue;
     totals[bucket] += (e - s) / 1000;
     if (bucket === 'other') otherNames.set(name, (otherNames.get(name) ?? 0) + (e - s) / 1000);
+    if (bucket === 'script' && root) scriptRoots.set(root, (scriptRoots.get(root) ?? 0) + (e - s) / 1000);
   }
 
   // JavaScript samples of the main thread, attributed to packages; the time
@@ -244,8 +248,8 @@ export async function mainThreadBreakdown(events, threads, from, to, sources) {
   const compilePackages = shareOut('compile');
   const scriptSamples = bucketSamples.script ? [...bucketSamples.script.values()].reduce((a, b) => a + b, 0) : 0;
   const busy = Object.values(totals).reduce((a, b) => a + b, 0);
-  const other = Object.fromEntries([...otherNames.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10));
-  return { windowMs: (to - from) / 1000, busyMs: busy, totals, packages, compilePackages, samples: scriptSamples, other };
+  const top = (m, n) => Object.fromEntries([...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n));
+  return { windowMs: (to - from) / 1000, busyMs: busy, totals, packages, compilePackages, samples: scriptSamples, other: top(otherNames, 10), scriptBy: top(scriptRoots, 10) };
 }
 
 /**

@@ -217,9 +217,11 @@ export async function viewer(ctx) {
   }
 
   const sections = [];
+  let profile = null;
   if (env.BENCH_PROFILE !== '0') {
     log('profile run');
     const run = await visit(ctx, 'app', found, { profile: true });
+    profile = run.breakdown;
     for (const [name, title] of [['swipe', `${swipes} swipes`], ['pinch', 'two pinches']]) {
       const b = run.breakdown?.[name];
       if (!b) continue;
@@ -267,6 +269,6 @@ export async function viewer(ctx) {
     ],
     notes,
     sections,
-    details: { runs: samples },
+    details: { runs: samples, profile },
   };
 }
