@@ -14,6 +14,16 @@ export const phone = {
 };
 
 /**
+ * The slow network: Chrome DevTools' "Slow 4G" preset (150 ms round trip
+ * times 3.75 as request latency, 1.6 Mbit/s times 0.9 down), played by the
+ * bench server for every response.
+ */
+export const slow4g = { name: 'slow 4G', latencyMs: 562.5, bytesPerSecond: (1.6e6 / 8) * 0.9 };
+
+/** The CPU slowdown of every measured run: a mid-range phone. */
+export const cpuSlowdown = 4;
+
+/**
  * Chromium with the quiet flags; besides, no host name resolves except
  * localhost, so a page that tries to reach the outside fails fast instead of
  * leaving the machine.

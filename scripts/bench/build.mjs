@@ -15,11 +15,13 @@ function run(cmd, args, cwd) {
 
 /**
  * Runs what `npm run build` runs before Vite (pictures, if missing) and then
- * `vite build` into `outDir`, so the benchmark never disturbs `dist/`.
+ * `vite build` into `outDir`, so the benchmark never disturbs `dist/`. The
+ * source maps are hidden ones: the code is the same as without them, no file
+ * points at them, and the profile reads them to name each function's package.
  * @param {{ root: string, outDir: string }} options
  */
 export async function buildApp({ root, outDir }) {
   await run(process.execPath, ['scripts/generate-assets.mjs', '--if-missing'], root);
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], root);
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn'], root);
   if (!existsSync(`${outDir}/index.html`)) throw new Error(`the build left no index.html in ${outDir}`);
 }

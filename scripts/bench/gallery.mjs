@@ -1,68 +1,38 @@
-// Gallery: opening the grid, scrolling all 227 pictures, memory afterwards,
-// and a tap on a tile until its full picture shows in the viewer.
+// Gallery: from a tap on the dashboard's gallery card to the grid's first row
+// of pictures, then touch flicks through all the pictures: bytes fetched,
+// frame times, and renderer memory afterwards.
 //
-// Every run opens the app in a fresh browser context on the phone with the
-// CPU slowed down four times (CDP Emulation.setCPUThrottlingRate), pushes the
-// gallery route through the app's test seam (as a drawer tile would), and
-// measures:
-//   - first row: from the push to the frame after the first two tiles' pictures
-//     have loaded;
-//   - frame times: requestAnimationFrame deltas during a scripted smooth scroll
-//     (CDP Input.synthesizeScrollGesture, wheel) from the top to the very end;
-//   - memory after that scroll, after a forced garbage collection: the used JS
-//     heap, and the proportional set size (PSS) of the page's renderer process
-//     as Linux reports it in /proc (n/a elsewhere);
-//   - tap to picture: from the release of a tap on a tile to the frame after
-//     the viewer's full-size picture has loaded (the app's corvane:viewer-picture
-//     mark).
-// The baseline is a plain page generated here and measured the same way in the
-// same runs: the same 227 pictures at full size in a two-column grid of image
-// elements, where a tap shows the tapped picture full screen.
+// Each run opens, in fresh browser contexts (cold cache, service workers
+// blocked so every picture comes from the network as on a first visit), the
+// app on the simulated Android phone (its test seam: ads never fill, so no
+// interstitial stands between the tap and the grid) and the plain pages: the
+// plain dashboard, whose gallery card is a link to the plain grid of the same
+// renditions. Once the dashboard is idle the CPU is slowed 4x, and:
+//   - first row: from the tap's release to the first paint of both pictures
+//     of the first row (Element Timing), and to their being fully shown (the
+//     end of any fade on them or their ancestors);
+//   - the scroll: flicks (real touch input) until the end of the grid; bytes
+//     and requests fetched from its start until 1.5 s after it (CDP Network),
+//     full-size pictures among them, and requestAnimationFrame intervals;
+//   - memory after it, after a forced garbage collection: the JS heap, and
+//     the proportional set size (PSS) of the page's renderer (Linux /proc).
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { newPhoneContext } from './browser.mjs';
+import { cpuSlowdown, newPhoneContext } from './browser.mjs';
+import { animationsEnd, tapBeforeNavigation, lastTap, waitForPaint, waitForVisiblePaints } from './measure.mjs';
+import { observeScript } from './observe.mjs';
+import { paths, simulatedAndroid } from './pages.mjs';
+import { Touch, pause } from './touch.mjs';
 
-const galleryRoute = '/photogallery_1641389455_177afc6d53';
-const galleryFolder = 'downloaded_assets/photogallery_1641389455_177afc6d53';
-const plainPath = '/__bench_plain_gallery.html';
-const viewerMark = 'corvane:viewer-picture';
-const firstRowMark = 'bench:first-row';
-const cpuSlowdown = 4;
-const scrollSpeed = 4000;
+export const gridSelector = '[aria-label="Pictures"]';
+const observe = {
+  content: observeScript({
+    groups: { cards: '[data-dashboard-grid]', grid: gridSelector, dialog: '[role="dialog"], dialog' },
+    textRoots: ['[data-dashboard-grid]'],
+    keyAttribute: 'aria-posinset',
+  }),
+};
 
-/** The plain page: every picture as an image element, two columns, 4 px apart. */
-function plainPage(files) {
-  const cells = files.map((f) => `<li><img src="/${galleryFolder}/${f}" alt=""></li>`).join('\n');
-  return `<!doctype html>
-<html lang="en"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>plain gallery</title>
-<style>
-  body { margin: 0; background: #1d1f1f; }
-  ul { display: grid; grid-template-columns: 1fr 1fr; gap: 4px; margin: 0; padding: 0; list-style: none; }
-  li { aspect-ratio: 1; }
-  li img { width: 100%; height: 100%; object-fit: cover; display: block; }
-  #full { position: fixed; inset: 0; background: #000; display: none; }
-  #full img { width: 100%; height: 100%; object-fit: contain; }
-</style></head>
-<body><ul>${cells}</ul><div id="full"><img alt=""></div>
-<script>
-  const first = [...document.querySelectorAll('li img')].slice(0, 2);
-  Promise.all(first.map((i) => i.complete ? null : new Promise((r) => { i.onload = r; i.onerror = r; })))
-    .then(() => requestAnimationFrame(() => performance.mark('${firstRowMark}')));
-  document.querySelector('ul').addEventListener('click', (e) => {
-    const img = e.target.closest('img');
-    if (!img) return;
-    const full = document.querySelector('#full');
-    const shown = full.querySelector('img');
-    shown.onload = () => requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('${viewerMark}')));
-    shown.src = img.src;
-    full.style.display = 'block';
-  });
-</script></body></html>`;
-}
-
-async function rendererPids(browserSession) {
+export async function rendererPids(browserSession) {
   const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
   return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
@@ -78,168 +48,156 @@ async function pss(pid) {
   }
 }
 
-/** Starts counting requestAnimationFrame deltas in the page. */
-const startFrames = () =>
-  window.eval(`
-    window.__benchFrames = [];
-    window.__benchRecording = true;
-    let last;
-    const tick = (t) => {
-      if (last !== undefined) window.__benchFrames.push(t - last);
-      last = t;
-      if (window.__benchRecording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  `);
-
 function percentile(sorted, p) {
   if (sorted.length === 0) return null;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[i];
 }
 
-/** One measured visit of the app's gallery or of the plain page. */
-async function visit(browser, browserSession, baseUrl, which, html) {
-  const before = new Set(await rendererPids(browserSession));
-  const { context, offLoopback } = await newPhoneContext(browser, { serviceWorkers: 'block' });
+/** The centre of the first element matching `selector`, or null. */
+export async function centreOf(page, selector) {
+  const box = await page.locator(selector).first().boundingBox().catch(() => null);
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+}
+
+/**
+ * A fresh phone context and page for the app (with the simulated device) or
+ * the plain pages, watched by observe.mjs, with a CDP session and fingers.
+ */
+export async function openPhone(ctx, which) {
+  const { context, offLoopback } = await newPhoneContext(ctx.browser, { serviceWorkers: 'block' });
+  await context.addInitScript(observe);
+  if (which === 'app') await context.addInitScript(simulatedAndroid);
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e?.message ?? e)));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, touch: new Touch(cdp), pageErrors, offLoopback };
+}
+
+/** Opens the dashboard and waits until its cards show and its network has gone quiet. */
+export async function openDashboard(ctx, phone, which) {
+  const url = which === 'app' ? `${ctx.baseUrl}/` : `${ctx.baseUrl}${paths.dashboard}`;
+  await phone.page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  const shown = await waitForVisiblePaints(phone.page, '[data-dashboard-grid]', { timeoutMs: 90_000, settleMs: 0 });
+  if (!shown) throw new Error(`${which}: the dashboard's cards never showed`);
+  await phone.page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
+  // Let start-up's own later work (ads, consent, code fetched at idle) finish.
+  await pause(1500);
+}
+
+/**
+ * Taps the dashboard's gallery card and waits for the first row of the grid.
+ * @returns {Promise<{ paintedMs: number | null, shownMs: number | null }>}
+ */
+export async function enterGallery(phone, which) {
+  const card = await centreOf(phone.page, '[data-dashboard-grid] [role="listitem"]');
+  if (!card) throw new Error(`${which}: no gallery card on the dashboard`);
+  const before = which === 'app' ? await phone.page.evaluate(() => performance.now()) : -1e9;
+  await phone.touch.tap(card);
+  if (which === 'plain') await phone.page.waitForURL(`**${paths.gallery}`, { timeout: 60_000 });
+  const first = [];
+  for (const key of ['1', '2']) first.push(await waitForPaint(phone.page, { since: before, group: 'grid', key }, 60_000));
+  const tap = which === 'app' ? await lastTap(phone.page) : await tapBeforeNavigation(phone.page);
+  if (first.some((e) => !e) || tap == null) return { paintedMs: null, shownMs: null };
+  const painted = Math.max(...first.map((e) => e.time));
+  const fadeEnd = await animationsEnd(phone.page, first.map((e) => e.id));
+  return { paintedMs: painted - tap, shownMs: Math.max(painted, fadeEnd ?? 0) - tap };
+}
+
+/** Runs in the page: the grid's scroller and how far it has to go. */
+function scrollState(selector) {
+  let s = document.querySelector(selector);
+  while (s && s !== document.documentElement && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+  s ??= document.scrollingElement;
+  if (s === document.documentElement) s = document.scrollingElement;
+  return { top: s.scrollTop, left: s.scrollHeight - s.clientHeight - s.scrollTop };
+}
+
+/** One measured visit of the app's gallery or of the plain one. */
+async function visit(ctx, which, full) {
+  const before = new Set(await rendererPids(ctx.browserSession));
+  const phone = await openPhone(ctx, which);
   try {
-    if (which === 'plain') {
-      await context.route(`${baseUrl}${plainPath}`, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
-    } else {
-      // The test seam: simulated ports, ads that never fill, and the navigator reachable.
-      await context.addInitScript(() => {
-        window.__CORVANE_DEVICE__ = { os: 'android' };
-      });
-    }
-    const page = await context.newPage();
-    const pageErrors = [];
-    page.on('pageerror', (e) => pageErrors.push(String(e?.message ?? e)));
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp, touch } = phone;
+    await openDashboard(ctx, phone, which);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const entry = await enterGallery(phone, which);
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
+    await pause(1000);
 
-    let firstRowMs;
-    let scroller;
-    if (which === 'app') {
-      await page.goto(`${baseUrl}/`, { waitUntil: 'networkidle', timeout: 120_000 });
-      await page.waitForFunction(() => window.__CORVANE__ !== undefined, null, { timeout: 60_000 });
-      // Let start-up's own work (ads, consent, analytics) finish first.
-      await page.waitForTimeout(1000);
-      firstRowMs = await page.evaluate(
-        (route) =>
-          new Promise((resolve) => {
-            const { dispatcher, navigator, config } = window.__CORVANE__;
-            const target = config.activities.find((a) => a.config.route === route).config;
-            const t0 = performance.now();
-            void dispatcher.navigateTo(target, navigator);
-            const check = () => {
-              const imgs = [...document.querySelectorAll('[aria-label="Pictures"] li img')].slice(0, 2);
-              if (imgs.length === 2 && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-                requestAnimationFrame((t) => resolve(t - t0));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        galleryRoute,
-      );
-      scroller = '[data-gallery-grid]';
-    } else {
-      await page.goto(`${baseUrl}${plainPath}`, { waitUntil: 'load', timeout: 180_000 });
-      firstRowMs = await page.evaluate(
-        (name) =>
-          new Promise((resolve) => {
-            const poll = () => {
-              const m = performance.getEntriesByName(name)[0];
-              if (m) resolve(m.startTime);
-              else setTimeout(poll, 20);
-            };
-            poll();
-          }),
-        firstRowMark,
-      );
-      scroller = null;
+    // Count what the network brings from the first flick on.
+    const requests = new Map();
+    let counting = false;
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (counting) requests.set(e.requestId, { url: e.request.url, bytes: 0 });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.bytes = e.encodedDataLength;
+    });
+    await page.evaluate(() => {
+      window.__benchFrames = [];
+      window.__benchRecording = true;
+      let last;
+      const tick = (t) => {
+        if (last !== undefined) window.__benchFrames.push(t - last);
+        last = t;
+        if (window.__benchRecording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    counting = true;
+    let state = await page.evaluate(scrollState, gridSelector);
+    let flicks = 0;
+    while (state.left > 2 && flicks < 120) {
+      await touch.fling({ x: 206, y: 750 }, { x: 206, y: 350 });
+      flicks++;
+      // As someone browsing would: the next flick once the glide has stopped.
+      for (let still = 0, k = 0; still < 2 && k < 40; k++) {
+        await pause(80);
+        const now = await page.evaluate(scrollState, gridSelector);
+        still = Math.abs(now.top - state.top) < 1 ? still + 1 : 0;
+        state = now;
+      }
     }
-    await page.waitForTimeout(500);
-
-    // Scroll from the top to the very end, smoothly.
-    const distance = await page.evaluate((sel) => {
-      const el = sel ? document.querySelector(sel) : document.scrollingElement;
-      return el.scrollHeight - el.clientHeight;
-    }, scroller);
-    await page.evaluate(startFrames);
-    const atEnd = () =>
-      page.evaluate((sel) => {
-        const el = sel ? document.querySelector(sel) : document.scrollingElement;
-        return { done: el.scrollTop >= el.scrollHeight - el.clientHeight - 2, left: el.scrollHeight - el.clientHeight - el.scrollTop };
-      }, scroller);
-    // A gesture can end short of its distance; go on until the end is reached.
-    let left = distance;
-    let reachedEnd = false;
-    for (let gesture = 0; gesture < 4 && !reachedEnd; gesture++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 206,
-        y: 600,
-        yDistance: -(left + 200),
-        speed: scrollSpeed,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
-      ({ done: reachedEnd, left } = await atEnd());
-    }
+    await pause(1500);
+    counting = false;
     const frames = await page.evaluate(() => {
       window.__benchRecording = false;
       return window.__benchFrames;
     });
-    await page.waitForTimeout(1500);
+    const fetched = [...requests.values()];
+    const fullSize = new Set(full.map((f) => f.slice(f.lastIndexOf('/') + 1)));
+    const isFull = (url) => fullSize.has(new URL(url).pathname.split('/').pop());
 
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const jsHeap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
-    const mine = (await rendererPids(browserSession)).filter((p) => !before.has(p));
-    const rendererMemory = async () => {
-      const sizes = (await Promise.all(mine.map(pss))).filter((v) => v != null);
-      return sizes.length ? Math.max(...sizes) : null;
-    };
-    const rendererPss = await rendererMemory();
-
-    // Tap the tile in the middle of the screen.
-    const tapAt = { x: 103, y: 420 };
-    await page.evaluate(() => {
-      window.__benchTap = null;
-      addEventListener('pointerup', (e) => (window.__benchTap ??= e.timeStamp), { capture: true });
-    });
-    await page.touchscreen.tap(tapAt.x, tapAt.y);
-    const tapToPictureMs = await page.evaluate(
-      (name) =>
-        new Promise((resolve) => {
-          const timer = setTimeout(() => resolve(null), 20_000);
-          const poll = () => {
-            const m = performance.getEntriesByName(name)[0];
-            if (m && window.__benchTap != null) {
-              clearTimeout(timer);
-              resolve(m.startTime - window.__benchTap);
-            } else setTimeout(poll, 10);
-          };
-          poll();
-        }),
-      viewerMark,
-    );
+    const mine = (await rendererPids(ctx.browserSession)).filter((p) => !before.has(p));
+    const sizes = (await Promise.all(mine.map(pss))).filter((v) => v != null);
 
     const sorted = [...frames].sort((a, b) => a - b);
     return {
-      firstRowMs,
+      ...entry,
+      scrollBytes: fetched.reduce((n, r) => n + r.bytes, 0),
+      scrollRequests: fetched.length,
+      fullSizeFetched: fetched.filter((r) => isFull(r.url)).length,
+      fullSizeBytes: fetched.filter((r) => isFull(r.url)).reduce((n, r) => n + r.bytes, 0),
+      flicks,
+      reachedEnd: state.left <= 2,
       frameMedianMs: percentile(sorted, 50),
       frameP95Ms: percentile(sorted, 95),
       frames: frames.length,
-      reachedEnd,
       jsHeap,
-      rendererPss,
-      tapToPictureMs,
-      pageErrors,
-      offLoopback: [...offLoopback],
+      rendererPss: sizes.length ? Math.max(...sizes) : null,
+      pageErrors: phone.pageErrors,
+      offLoopback: [...phone.offLoopback],
     };
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
@@ -248,58 +206,62 @@ async function visit(browser, browserSession, baseUrl, which, html) {
  * @param {import('./runner.mjs').ScenarioContext} ctx
  * @returns {Promise<import('./report.mjs').ScenarioResult>}
  */
-export async function gallery({ browser, baseUrl, runs, warmup, log }) {
-  const root = join(import.meta.dirname, '..', '..');
-  const list = JSON.parse(await readFile(join(root, 'src', 'config', 'galleryPictures.json'), 'utf8'));
-  const html = plainPage(list.map(([, ms]) => `file_${ms}.jpg`));
-  const browserSession = await browser.newBrowserCDPSession();
+export async function gallery(ctx) {
+  const { runs, warmup, log } = ctx;
+  const found = await ctx.plain();
   const samples = { app: [], plain: [] };
-  try {
-    for (let i = -warmup; i < runs; i++) {
-      const order = (i + warmup) % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
-      const got = {};
-      for (const which of order) got[which] = await visit(browser, browserSession, baseUrl, which, html);
-      const tag = i < 0 ? `warm-up ${i + warmup + 1}` : `run ${i + 1}/${runs}`;
-      const f = (v) => (v == null ? 'n/a' : v.toFixed(1));
-      log(
-        `${tag}: gallery first row ${f(got.app.firstRowMs)} ms, frames ${f(got.app.frameMedianMs)}/${f(got.app.frameP95Ms)} ms, ` +
-          `PSS ${got.app.rendererPss == null ? 'n/a' : (got.app.rendererPss / 2 ** 20).toFixed(0)} MiB, tap ${f(got.app.tapToPictureMs)} ms; ` +
-          `plain page ${f(got.plain.frameMedianMs)}/${f(got.plain.frameP95Ms)} ms, ` +
-          `PSS ${got.plain.rendererPss == null ? 'n/a' : (got.plain.rendererPss / 2 ** 20).toFixed(0)} MiB`,
-      );
-      if (i >= 0) {
-        samples.app.push(got.app);
-        samples.plain.push(got.plain);
-      }
+  for (let i = -warmup; i < runs; i++) {
+    const order = (i + warmup) % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+    const got = {};
+    for (const which of order) got[which] = await visit(ctx, which, found.grid.full);
+    const tag = i < 0 ? `warm-up ${i + warmup + 1}` : `run ${i + 1}/${runs}`;
+    const f = (v) => (v == null ? 'n/a' : v.toFixed(0));
+    const mb = (v) => (v == null ? 'n/a' : (v / 1e6).toFixed(1));
+    log(
+      `${tag}: first row app ${f(got.app.paintedMs)}/${f(got.app.shownMs)} ms, plain ${f(got.plain.paintedMs)}/${f(got.plain.shownMs)} ms; ` +
+        `scroll app ${mb(got.app.scrollBytes)} MB (${got.app.fullSizeFetched} full-size), plain ${mb(got.plain.scrollBytes)} MB; ` +
+        `PSS app ${mb(got.app.rendererPss)} MB, plain ${mb(got.plain.rendererPss)} MB`,
+    );
+    if (i >= 0) {
+      samples.app.push(got.app);
+      samples.plain.push(got.plain);
     }
-  } finally {
-    await browserSession.detach().catch(() => {});
   }
 
   const pair = (f) => ({ subject: samples.app.map(f), baseline: samples.plain.map(f) });
+  const all = [...samples.app, ...samples.plain];
   const notes = [
-    `CPU slowed ${cpuSlowdown}x; scroll: smooth wheel scrolling (CDP synthesizeScrollGesture) over the whole grid at ${scrollSpeed} px/s; service workers blocked`,
-    'first row: gallery from the route push, plain page from navigation start; tap to picture: from the tap\'s release',
+    `the plain grid shows the renditions the app's grid uses (read from its markup: src, srcset, sizes), ${found.grid.columns} columns, ${found.grid.gap} px apart, as lazily loaded images`,
+    'first row: from the tap\'s release on the dashboard\'s gallery card; "painted" is the first paint of both pictures, "fully shown" also waits for any fade on them to end',
+    `scroll: flicks by touch (CDP Input.dispatchTouchEvent; 400 px in 160 ms, the next once the glide has stopped) until the end of the grid, at ${cpuSlowdown}x CPU; bytes are what the network delivered from the first flick until 1.5 s after the last, headers included`,
     'renderer memory: PSS of the page\'s renderer process after a forced garbage collection (Linux /proc)',
+    'the app runs on the simulated Android phone (window.__CORVANE_DEVICE__): without it the ad stand-in shows a test interstitial on the first navigation, between the tap and the grid; service workers blocked in both',
   ];
-  const short = [...samples.app, ...samples.plain].filter((s) => !s.reachedEnd).length;
+  const short = all.filter((s) => !s.reachedEnd).length;
   if (short) notes.push(`${short} scrolls stopped before the end of the grid`);
-  const errors = [...new Set([...samples.app, ...samples.plain].flatMap((s) => s.pageErrors))];
+  const missing = all.filter((s) => s.paintedMs == null).length;
+  if (missing) notes.push(`${missing} visits never showed the first row within the wait`);
+  const errors = [...new Set(all.flatMap((s) => s.pageErrors))];
   if (errors.length) notes.push(`pages threw: ${errors.slice(0, 3).join(' | ')}`);
-  const off = [...new Set([...samples.app, ...samples.plain].flatMap((s) => s.offLoopback))];
+  const off = [...new Set(all.flatMap((s) => s.offLoopback))];
   if (off.length) notes.push(`requests that tried to leave loopback (blocked): ${off.slice(0, 5).join(', ')}`);
 
   return {
-    title: `gallery vs plain page of ${list.length} full-size pictures, ${runs} runs${warmup ? ` (+${warmup} warm-up)` : ''}`,
-    subject: 'gallery',
+    title: `app's gallery vs a plain grid of the same ${found.grid.count} renditions, ${runs} runs${warmup ? ` (+${warmup} warm-up)` : ''}`,
+    subject: 'app',
     baseline: 'plain page',
     figures: [
-      { key: 'firstRowMs', label: 'first row of pictures', unit: 'ms', ...pair((s) => s.firstRowMs) },
-      { key: 'frameMedianMs', label: 'scroll frame time, median', unit: 'ms', ...pair((s) => s.frameMedianMs) },
-      { key: 'frameP95Ms', label: 'scroll frame time, 95th pct', unit: 'ms', ...pair((s) => s.frameP95Ms) },
-      { key: 'jsHeapBytes', label: 'JS heap after scroll', unit: 'bytes', ...pair((s) => s.jsHeap) },
-      { key: 'rendererPssBytes', label: 'renderer memory after scroll', unit: 'bytes', ...pair((s) => s.rendererPss) },
-      { key: 'tapToPictureMs', label: 'tap to full picture', unit: 'ms', ...pair((s) => s.tapToPictureMs) },
+      { key: 'firstRowPaintedMs', label: '4x CPU: entry to first row painted', unit: 'ms', ...pair((s) => s.paintedMs) },
+      { key: 'firstRowShownMs', label: '4x CPU: entry to first row fully shown', unit: 'ms', ...pair((s) => s.shownMs) },
+      { key: 'scrollBytes', label: `bytes fetched while scrolling all ${found.grid.count}`, unit: 'bytes', ...pair((s) => s.scrollBytes) },
+      { key: 'scrollRequests', label: 'requests while scrolling', unit: 'count', ...pair((s) => s.scrollRequests) },
+      { key: 'fullSizeFetched', label: 'full-size pictures fetched while scrolling', unit: 'count', compare: 'none', ...pair((s) => s.fullSizeFetched) },
+      { key: 'fullSizeBytes', label: 'bytes of those full-size pictures', unit: 'bytes', compare: 'none', ...pair((s) => s.fullSizeBytes) },
+      { key: 'rendererPssBytes', label: `renderer memory after scrolling all ${found.grid.count}`, unit: 'bytes', ...pair((s) => s.rendererPss) },
+      { key: 'jsHeapBytes', label: 'JS heap after scrolling', unit: 'bytes', ...pair((s) => s.jsHeap) },
+      { key: 'frameMedianMs', label: '4x CPU: scroll frame interval, median', unit: 'ms', ...pair((s) => s.frameMedianMs) },
+      { key: 'frameP95Ms', label: '4x CPU: scroll frame interval, 95th pct', unit: 'ms', ...pair((s) => s.frameP95Ms) },
+      { key: 'flicks', label: 'flicks to the end', unit: 'count', compare: 'none', ...pair((s) => s.flicks) },
     ],
     notes,
     details: { runs: samples },

@@ -8,16 +8,22 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, phone } from './browser.mjs';
+import { cpuSlowdown, launchBrowser, phone, slow4g } from './browser.mjs';
 import { buildApp } from './build.mjs';
-import { benchPages } from './pages.mjs';
+import { discoverApp } from './discover.mjs';
+import { dashboardPage, emptyPage, galleryPage, paths } from './pages.mjs';
 import { formatTable, summarizeScenario, writeResults } from './report.mjs';
-import { serveStatic } from './server.mjs';
+import { precompress, serveStatic } from './server.mjs';
+
 
 /**
  * @typedef {object} ScenarioContext
  * @property {import('playwright-core').Browser} browser  launched, shared by all scenarios
+ * @property {import('playwright-core').CDPSession} browserSession  for traces and process facts
  * @property {string} baseUrl   the served build, e.g. http://127.0.0.1:4390
+ * @property {string} slowUrl   the same build behind the slow network (slow4g)
+ * @property {string} siteDir   where the served build lies
+ * @property {() => Promise<any>} plain  reads the app (once) and mounts the plain pages; answers what was read
  * @property {number} runs      measured runs wanted (BENCH_RUNS)
  * @property {number} warmup    runs to make and throw away first (BENCH_WARMUP)
  * @property {(line: string) => void} log   progress, to stderr
@@ -47,8 +53,8 @@ function gitCommit(root) {
  */
 export async function runBench({ root, scenarios, argv, env }) {
   const log = (line) => process.stderr.write(`bench: ${line}\n`);
-  const runs = count(env, 'BENCH_RUNS', 7, 1);
-  const warmup = count(env, 'BENCH_WARMUP', 1, 0);
+  const runs = count(env, 'BENCH_RUNS', 5, 1);
+  const warmup = count(env, 'BENCH_WARMUP', 0, 0);
   const port = count(env, 'BENCH_PORT', 4390, 1);
   const outDir = join(root, 'bench-results', 'site');
   const resultsDir = join(root, 'bench-results');
@@ -70,6 +76,8 @@ export async function runBench({ root, scenarios, argv, env }) {
 
   /** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
   let server;
+  /** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
+  let slowServer;
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   let cleaning;
@@ -77,6 +85,7 @@ export async function runBench({ root, scenarios, argv, env }) {
     (cleaning ??= (async () => {
       await browser?.close().catch((e) => log(`closing the browser failed: ${e}`));
       await server?.close().catch((e) => log(`stopping the server failed: ${e}`));
+      await slowServer?.close().catch((e) => log(`stopping the server failed: ${e}`));
     })());
   const onSignal = (signal) => {
     log(`${signal}: stopping`);
@@ -86,16 +95,32 @@ export async function runBench({ root, scenarios, argv, env }) {
   process.once('SIGTERM', onSignal);
 
   try {
-    server = await serveStatic({ root: outDir, port, pages: benchPages });
-    log(`serving ${outDir} at ${server.url}`);
+    const pages = { [paths.empty]: emptyPage };
+    const compressed = await precompress(outDir);
+    server = await serveStatic({ root: outDir, port, pages, compressed });
+    slowServer = await serveStatic({ root: outDir, port: port + 1, pages, compressed, network: slow4g });
+    log(`serving ${outDir} at ${server.url}, and behind ${slow4g.name} at ${slowServer.url}`);
     browser = await launchBrowser();
+    const browserSession = await browser.newBrowserCDPSession();
     log(`Chromium ${browser.version()}, ${phone.name} ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}x`);
+    const baseUrl = server.url;
+    let mounted;
+    const plain = () =>
+      (mounted ??= (async () => {
+        log('reading the app for the plain pages');
+        const found = await discoverApp(browser, baseUrl, outDir);
+        pages[paths.dashboard] = dashboardPage(found);
+        pages[paths.gallery] = galleryPage(found);
+        return found;
+      })());
 
     const summaries = {};
     const tables = [];
     for (const scenario of selected) {
       log(`scenario ${scenario.name}`);
-      const result = await scenario({ browser, baseUrl: server.url, runs, warmup, log, env });
+      const started = Date.now();
+      const result = await scenario({ browser, browserSession, baseUrl, slowUrl: slowServer.url, siteDir: outDir, plain, runs, warmup, log, env });
+      log(`scenario ${scenario.name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
       summaries[scenario.name] = summarizeScenario(result);
       tables.push(formatTable(scenario.name, result));
     }
@@ -108,7 +133,8 @@ export async function runBench({ root, scenarios, argv, env }) {
       device: phone,
       runs,
       warmup,
-      served: { url: server.url, encodings: [...server.encodings] },
+      served: { url: server.url, encodings: [...server.encodings, ...slowServer.encodings].filter((e, i, a) => a.indexOf(e) === i), slowNetwork: slow4g },
+      cpuSlowdown,
     };
     const files = await writeResults(resultsDir, meta, summaries);
 
@@ -116,7 +142,7 @@ export async function runBench({ root, scenarios, argv, env }) {
     console.log(
       `Corvane bench: ${runs} run${runs === 1 ? '' : 's'} each, Chromium ${browser.version()}, ${device.name} ` +
         `${device.viewport.width}x${device.viewport.height} @${device.deviceScaleFactor}x, ` +
-        `production build served with ${[...server.encodings].join('/') || 'no'} compression\n`,
+        `CPU slowed ${cpuSlowdown}x, production build served over HTTP/1.1 with ${meta.served.encodings.join('/') || 'no'} compression\n`,
     );
     console.log(tables.join('\n\n'));
     console.log(`\nwritten: ${files.map((f) => f.slice(root.length + 1)).join(', ')}`);

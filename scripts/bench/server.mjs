@@ -2,13 +2,20 @@
 //
 // It serves what a real host would: hashed files under /assets/ with a long
 // cache lifetime, everything else revalidated, text compressed (brotli when the
-// browser asks for it, else gzip), and index.html for unknown paths without an
-// extension so that deep links open the app. Extra in-memory pages (the blank
-// baseline page) can be mounted by path.
+// browser asks for it, else gzip; compressed once, before the first request, as
+// a host with precompressed files would), and index.html for unknown paths
+// without an extension so that deep links open the app. Extra in-memory pages
+// (the plain baseline pages) can be mounted by path, also after the start.
+//
+// With `network` it also plays a slow network for everything it serves, the
+// service worker's requests included: each response waits `latencyMs` before
+// its headers, and all response bodies share one downlink of `bytesPerSecond`,
+// sent in turns of 4 KiB.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -37,17 +44,101 @@ const types = {
 
 const compressible = /^(text\/|application\/(json|manifest\+json|javascript|wasm)|image\/svg\+xml)/;
 
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const compressExt = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg']);
+
+function compressBoth(body) {
+  return Promise.all([
+    brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    gzipAsync(body, { level: 9 }),
+  ]).then(([br, gz]) => ({ br, gzip: gz }));
+}
+
+async function* walk(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** The build's text files, compressed both ways, by absolute path; shareable by several servers. */
+export async function precompress(root) {
+  const compressed = new Map();
+  const pending = [];
+  for await (const file of walk(resolve(root))) {
+    if (!compressExt.has(extname(file).toLowerCase())) continue;
+    pending.push(readFile(file).then(async (body) => {
+      if (body.length > 256) compressed.set(file, await compressBoth(body));
+    }));
+  }
+  await Promise.all(pending);
+  return compressed;
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+/**
+ * One downlink shared by every response: bodies are sent in turns, a chunk
+ * at a time, at `bytesPerSecond` in all.
+ */
+function sharedDownlink(bytesPerSecond) {
+  const chunk = 4096;
+  /** @type {Array<{ res: import('node:http').ServerResponse, body: Buffer, at: number, done: () => void }>} */
+  const active = [];
+  let pumping = false;
+  let clock = 0;
+  async function pump() {
+    pumping = true;
+    while (active.length) {
+      const job = active.shift();
+      const piece = job.body.subarray(job.at, job.at + chunk);
+      job.at += piece.length;
+      if (!job.res.destroyed) job.res.write(piece);
+      if (job.at < job.body.length && !job.res.destroyed) active.push(job);
+      else {
+        job.res.end();
+        job.done();
+      }
+      // Keep the average rate exact whatever the timer's granularity.
+      clock = Math.max(clock, performance.now()) + (piece.length / bytesPerSecond) * 1000;
+      const wait = clock - performance.now();
+      if (wait > 1) await sleep(wait);
+    }
+    pumping = false;
+  }
+  return {
+    send(res, body) {
+      return new Promise((done) => {
+        if (body.length === 0) {
+          res.end();
+          done();
+          return;
+        }
+        active.push({ res, body, at: 0, done });
+        if (!pumping) void pump();
+      });
+    },
+  };
+}
+
 /**
  * Starts serving `root` on 127.0.0.1:`port`. Fails if the port is taken.
- * @param {{ root: string, port: number, pages?: Record<string, string> }} options
+ * @param {{ root: string, port: number, pages?: Record<string, string>, network?: { latencyMs: number, bytesPerSecond: number }, compressed?: Map<string, { br: Buffer, gzip: Buffer }> }} options
+ *   `pages` is read at each request, so pages added later are served too;
+ *   `compressed` is what precompress() made of the same root.
  * @returns {Promise<{ url: string, encodings: Set<string>, close(): Promise<void> }>}
  */
-export async function serveStatic({ root, port, pages = {} }) {
+export async function serveStatic({ root, port, pages = {}, network, compressed: given }) {
   const base = resolve(root);
-  /** Compressed bodies, by encoding and file. */
-  const compressed = new Map();
+  /** Compressed bodies of the build's text files, by path. */
+  const compressed = given ?? (await precompress(base));
+  /** Compressed extra pages, by path, with the text they were made from. */
+  const compressedPages = new Map();
   /** Which encodings were actually sent, for the report. */
   const encodings = new Set();
+  const downlink = network ? sharedDownlink(network.bytesPerSecond) : undefined;
 
   async function fileFor(pathname) {
     const decoded = decodeURIComponent(pathname);
@@ -68,17 +159,21 @@ export async function serveStatic({ root, port, pages = {} }) {
     return undefined;
   }
 
-  function encode(key, body, accept) {
-    if (/\bbr\b/.test(accept)) return cached('br', key, () =>
-      brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }));
-    if (/\bgzip\b/.test(accept)) return cached('gzip', key, () => gzipSync(body, { level: 9 }));
-    return { encoding: undefined, body };
+  async function pageBodies(pathname) {
+    const source = pages[pathname];
+    let entry = compressedPages.get(pathname);
+    if (!entry || entry.source !== source) {
+      const body = Buffer.from(source);
+      entry = { source, body, ...(await compressBoth(body)) };
+      compressedPages.set(pathname, entry);
+    }
+    return entry;
   }
 
-  function cached(encoding, key, make) {
-    const id = `${encoding}:${key}`;
-    if (!compressed.has(id)) compressed.set(id, make());
-    return { encoding, body: compressed.get(id) };
+  function pick(bodies, plain, accept) {
+    if (bodies && /\bbr\b/.test(accept)) return { encoding: 'br', body: bodies.br };
+    if (bodies && /\bgzip\b/.test(accept)) return { encoding: 'gzip', body: bodies.gzip };
+    return { encoding: undefined, body: plain };
   }
 
   const server = createServer(async (req, res) => {
@@ -88,40 +183,39 @@ export async function serveStatic({ root, port, pages = {} }) {
         return;
       }
       const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let body;
+      const accept = String(req.headers['accept-encoding'] ?? '');
+      let out;
       let type;
-      let key;
       let cacheControl = 'no-cache';
       if (Object.hasOwn(pages, pathname)) {
-        body = Buffer.from(pages[pathname]);
+        const entry = await pageBodies(pathname);
+        out = pick(entry, entry.body, accept);
         type = types['.html'];
-        key = `page:${pathname}`;
       } else {
         const file = await fileFor(pathname);
         if (!file) {
           res.writeHead(404, { 'Content-Type': types['.txt'] }).end('not found\n');
           return;
         }
-        body = await readFile(file);
+        out = pick(compressed.get(file), await readFile(file), accept);
         type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
-        key = file;
         if (pathname.startsWith('/assets/')) cacheControl = 'public, max-age=31536000, immutable';
       }
       const headers = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
-      let sent = body;
-      if (compressible.test(type) && body.length > 256) {
-        const out = encode(key, body, String(req.headers['accept-encoding'] ?? ''));
-        if (out.encoding) {
-          headers['Content-Encoding'] = out.encoding;
-          encodings.add(out.encoding);
-        }
-        sent = out.body;
+      if (out.encoding) {
+        headers['Content-Encoding'] = out.encoding;
+        encodings.add(out.encoding);
       }
-      headers['Content-Length'] = String(sent.length);
+      headers['Content-Length'] = String(out.body.length);
+      if (network) await sleep(network.latencyMs);
+      if (res.destroyed) return;
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : sent);
+      if (req.method === 'HEAD') res.end();
+      else if (downlink) await downlink.send(res, out.body);
+      else res.end(out.body);
     } catch (error) {
-      res.writeHead(500, { 'Content-Type': types['.txt'] }).end(`${error}\n`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': types['.txt'] }).end(`${error}\n`);
+      else res.destroy();
     }
   });
 

@@ -1,158 +1,172 @@
-// Start-up: time to the start route's first frame, and what it loads.
+// Start-up: from navigation to the dashboard's cards painted with their
+// pictures, cold, at 4x CPU slowdown, and again behind the slow network.
 //
-// Each run opens the page in a fresh browser context (cold HTTP cache, no
-// service worker yet), waits until the network has been idle for 500 ms, then
-// reads the page's own timeline: the `corvane:first-frame` mark the app sets
-// once its root view has painted, paint entries as a fallback, and Resource
-// Timing for every file the page loaded. The blank page is measured the same
-// way in the same runs, alternating order, as the baseline.
-import { newPhoneContext } from './browser.mjs';
-import { blankPagePath } from './pages.mjs';
+// Each run opens, in fresh browser contexts (cold HTTP cache, no service
+// worker yet), the app as a browser without a simulated device sees it, the
+// plain dashboard page, and the empty page, in an order that turns each run.
+// Element Timing (see observe.mjs) says when each card picture and title on
+// screen was first painted; "cards visible" is the last of them. The empty
+// page has no cards: its first contentful paint stands for them.
+//
+// After the measured runs, one more app run takes JavaScript coverage until
+// the cards, and one a trace with JavaScript samples, for the profile.
+import { cpuSlowdown, newPhoneContext, slow4g } from './browser.mjs';
+import { waitForVisiblePaints } from './measure.mjs';
+import { observeScript } from './observe.mjs';
+import { paths } from './pages.mjs';
+import { mainThreadBreakdown, pageThreads, profileCategories, startTrace } from './trace.mjs';
+import { formatValue, profileLines } from './report.mjs';
 
-const firstFrameMark = 'corvane:first-frame';
+const cards = '[data-dashboard-grid]';
+const observe = { content: observeScript({ groups: { cards }, textRoots: [cards] }) };
+const bigBuffer = { content: 'performance.setResourceTimingBufferSize(100000);' };
 
 function isScript(entry) {
   if (entry.contentType) return /javascript|ecmascript/.test(entry.contentType);
-  return /\.m?js$/.test(new URL(entry.name).pathname) || entry.initiatorType === 'script';
+  return /\.m?js$/.test(new URL(entry.name).pathname);
 }
 
-/**
- * The path for files of the page's own origin; for others the address without
- * its query, which may carry keys (the crash-report endpoint's, for one).
- */
-function shortUrl(url, origin) {
-  const u = new URL(url);
-  if (u.origin === origin) return `${u.pathname}${u.search}`;
-  return `${u.origin}${u.pathname}${u.search ? '?...' : ''}`;
-}
-
-/** Adds up what a page's timeline says it loaded. */
-function countBytes(entries) {
-  const sum = { requests: 0, transfer: 0, encoded: 0, decoded: 0, jsRequests: 0, jsTransfer: 0, jsEncoded: 0, jsDecoded: 0 };
-  for (const e of entries) {
-    sum.requests += 1;
-    sum.transfer += e.transferSize;
-    sum.encoded += e.encodedBodySize;
-    sum.decoded += e.decodedBodySize;
-    if (isScript(e)) {
-      sum.jsRequests += 1;
-      sum.jsTransfer += e.transferSize;
-      sum.jsEncoded += e.encodedBodySize;
-      sum.jsDecoded += e.decodedBodySize;
-    }
+/** Total blocking time of the long tasks clipped to [from, to]: the parts beyond 50 ms. */
+function blockingTime(tasks, from, to) {
+  let sum = 0;
+  for (const t of tasks) {
+    const start = Math.max(t.start, from);
+    const end = Math.min(t.start + t.duration, to);
+    if (end - start > 50) sum += end - start - 50;
   }
   return sum;
 }
 
+/** The bytes of a script that ran, from V8's function coverage: the innermost range decides. */
+function coveredLength(functions) {
+  const ranges = functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  let used = 0;
+  let total = 0;
+  let pos = 0;
+  const stack = [];
+  const advance = (to) => {
+    if (to > pos && stack.length && stack[stack.length - 1].count > 0) used += to - pos;
+    pos = Math.max(pos, to);
+  };
+  for (const r of ranges) {
+    total = Math.max(total, r.endOffset);
+    while (stack.length && stack[stack.length - 1].endOffset <= r.startOffset) {
+      advance(stack[stack.length - 1].endOffset);
+      stack.pop();
+    }
+    advance(r.startOffset);
+    stack.push(r);
+  }
+  while (stack.length) {
+    advance(stack[stack.length - 1].endOffset);
+    stack.pop();
+  }
+  return { used, total };
+}
+
 /**
- * Opens `url` once, cold, on the phone and reads its start-up figures.
- * @param {import('playwright-core').Browser} browser
- * @param {string} url
- * @param {{ markTimeoutMs: number }} options
+ * One cold visit of `url` until its cards (or, for the empty page, its first
+ * contentful paint) have been painted.
+ * @param {import('./runner.mjs').ScenarioContext} ctx
  */
-export async function measureStart(browser, url, { markTimeoutMs }) {
-  const { origin } = new URL(url);
-  const { context, offLoopback } = await newPhoneContext(browser);
+async function visit(ctx, url, { hasCards, coverage = false, profile = false }) {
+  const { context, offLoopback } = await newPhoneContext(ctx.browser);
   try {
-    // Requests the browser made for this context but that are not on the
-    // page's own timeline (workers, the service worker).
-    const seen = [];
-    context.on('requestfinished', (request) => seen.push(request));
+    await context.addInitScript(observe);
+    await context.addInitScript(bigBuffer);
     const page = await context.newPage();
     const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error?.message ?? error)));
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
-
-    const response = await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
+    page.on('pageerror', (e) => pageErrors.push(String(e?.message ?? e)));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (coverage) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    }
+    const trace = profile ? await startTrace(ctx.browserSession, profileCategories) : null;
+    const response = await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     if (!response || !response.ok()) throw new Error(`${url} answered ${response ? response.status() : 'nothing'}`);
 
-    const mark = await page.evaluate(
-      ({ name, timeout }) =>
-        new Promise((resolve) => {
-          const found = performance.getEntriesByName(name, 'mark')[0];
-          if (found) return resolve(found.startTime);
-          const timer = setTimeout(() => {
-            observer.disconnect();
-            resolve(null);
-          }, timeout);
-          const observer = new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName(name)[0];
-            if (!entry) return;
-            clearTimeout(timer);
-            observer.disconnect();
-            resolve(entry.startTime);
-          });
-          observer.observe({ type: 'mark', buffered: true });
-        }),
-      { name: firstFrameMark, timeout: markTimeoutMs },
-    );
+    let shown;
+    if (hasCards) {
+      shown = await waitForVisiblePaints(page, cards, { timeoutMs: 90_000, settleMs: coverage || profile ? 0 : 1000 });
+    } else {
+      const fcp = await page
+        .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, null, { timeout: 60_000 })
+        .then((h) => h.jsonValue())
+        .catch(() => null);
+      shown = fcp == null ? null : { time: fcp, pictures: 0, texts: 1, urls: [] };
+    }
+    const covered = coverage ? (await cdp.send('Profiler.takePreciseCoverage')).result : null;
+    const events = trace ? await trace.stop() : null;
 
     const timeline = await page.evaluate(() => {
+      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]));
       const pick = (e) => ({
         name: e.name,
-        initiatorType: e.initiatorType,
         contentType: e.contentType ?? '',
-        responseStatus: e.responseStatus ?? null,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
         transferSize: e.transferSize,
         encodedBodySize: e.encodedBodySize,
         decodedBodySize: e.decodedBodySize,
-        responseEnd: e.responseEnd,
       });
-      const nav = performance.getEntriesByType('navigation')[0];
-      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]));
       return {
-        navigation: pick(nav),
+        fcp: paint['first-contentful-paint'] ?? null,
+        navigation: pick(performance.getEntriesByType('navigation')[0]),
         resources: performance.getEntriesByType('resource').map(pick),
-        firstPaint: paint['first-paint'] ?? null,
-        firstContentfulPaint: paint['first-contentful-paint'] ?? null,
-        domContentLoaded: nav.domContentLoadedEventEnd,
-        load: nav.loadEventEnd,
+        longTasks: window.__bench.longTasks,
       };
     });
 
-    let firstFrame = { ms: mark, source: 'mark' };
-    if (mark == null) {
-      if (timeline.firstContentfulPaint != null) firstFrame = { ms: timeline.firstContentfulPaint, source: 'first-contentful-paint' };
-      else if (timeline.firstPaint != null) firstFrame = { ms: timeline.firstPaint, source: 'first-paint' };
-      else firstFrame = { ms: null, source: 'none' };
+    const at = shown?.time ?? null;
+    const before = at == null ? [] : [timeline.navigation, ...timeline.resources].filter((e) => e.responseEnd > 0 && e.responseEnd <= at);
+    const scripts = before.filter(isScript);
+    const sum = (list, key) => list.reduce((n, e) => n + (e[key] || 0), 0);
+    const pictureEntries = (shown?.urls ?? []).map((u) => timeline.resources.find((r) => r.name === u)).filter(Boolean);
+    const pictureRequests = pictureEntries.map((r) => r.startTime);
+
+    let coverageFigures = null;
+    if (covered && at != null) {
+      const loaded = new Set(scripts.map((s) => s.name));
+      let used = 0;
+      let total = 0;
+      for (const script of covered) {
+        if (!loaded.has(script.url)) continue;
+        const c = coveredLength(script.functions);
+        used += c.used;
+        total += c.total;
+      }
+      coverageFigures = { used, total, percent: total ? (100 * used) / total : null };
     }
 
-    const entries = [timeline.navigation, ...timeline.resources];
-    const onTimeline = new Map();
-    for (const e of entries) onTimeline.set(e.name, (onTimeline.get(e.name) ?? 0) + 1);
-    let outsideRequests = 0;
-    let outsideBytes = 0;
-    const outsideFiles = [];
-    for (const request of seen) {
-      const left = onTimeline.get(request.url()) ?? 0;
-      if (left > 0) {
-        onTimeline.set(request.url(), left - 1);
-        continue;
+    let profileFigures = null;
+    if (events && at != null) {
+      const threads = pageThreads(events, url);
+      const nav = events.find((e) => e.name === 'navigationStart' && e.pid === threads.pid && e.args?.data?.documentLoaderURL === url);
+      if (nav && threads.main != null) {
+        profileFigures = await mainThreadBreakdown(events, threads, nav.ts, nav.ts + at * 1000, { siteDir: ctx.siteDir, origin: new URL(url).origin });
       }
-      outsideRequests += 1;
-      const sizes = await request.sizes().catch(() => undefined);
-      const transfer = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
-      outsideBytes += transfer;
-      outsideFiles.push({ path: shortUrl(request.url(), origin), type: request.resourceType(), transfer });
     }
 
     return {
-      url,
-      firstFrame,
-      mark,
-      firstPaint: timeline.firstPaint,
-      firstContentfulPaint: timeline.firstContentfulPaint,
-      domContentLoaded: timeline.domContentLoaded,
-      load: timeline.load,
-      bytes: countBytes(entries),
-      outside: { requests: outsideRequests, bytes: outsideBytes, files: outsideFiles },
-      files: entries.map((e) => ({
-        path: shortUrl(e.name, origin),
-        status: e.responseStatus,
-        type: e.contentType,
-        transfer: e.transferSize,
-        decoded: e.decodedBodySize,
-      })),
+      cardsMs: at,
+      shown,
+      fcpMs: timeline.fcp,
+      tbtMs: at == null || timeline.fcp == null ? null : blockingTime(timeline.longTasks, timeline.fcp, at),
+      blockingMs: at == null ? null : blockingTime(timeline.longTasks, 0, at),
+      longestTaskMs: at == null ? null : Math.max(0, ...timeline.longTasks.filter((t) => t.start < at).map((t) => t.duration)),
+      jsEncoded: at == null ? null : sum(scripts, 'encodedBodySize'),
+      jsDecoded: at == null ? null : sum(scripts, 'decodedBodySize'),
+      jsFiles: at == null ? null : scripts.length,
+      bytesBefore: at == null ? null : sum(before, 'encodedBodySize'),
+      requestsBefore: at == null ? null : before.length,
+      firstPictureRequestMs: pictureRequests.length ? Math.min(...pictureRequests) : null,
+      // What the network alone needs for the cards: the page and the pictures on screen.
+      cardBytes: timeline.navigation.encodedBodySize + sum(pictureEntries, 'encodedBodySize'),
+      coverage: coverageFigures,
+      profile: profileFigures,
+      scriptsBefore: scripts.map((s) => ({ path: new URL(s.name).pathname, encoded: s.encodedBodySize, decoded: s.decodedBodySize })),
       pageErrors,
       offLoopback: [...offLoopback],
     };
@@ -161,91 +175,114 @@ export async function measureStart(browser, url, { markTimeoutMs }) {
   }
 }
 
-const sourceLabel = {
-  mark: `the ${firstFrameMark} mark`,
-  'first-contentful-paint': 'first-contentful-paint',
-  'first-paint': 'first-paint',
-  none: 'nothing (no mark, no paint entry)',
-};
-
-function describeSources(name, samples) {
-  const sources = [...new Set(samples.map((s) => s.firstFrame.source))];
-  if (sources.length === 1 && sources[0] === 'mark') return undefined;
-  const list = sources.map((s) => sourceLabel[s]).join(', then ');
-  return `${name}: no ${firstFrameMark} mark within the wait in ${samples.filter((s) => s.mark == null).length} of ${samples.length} runs; its first frame is ${list}`;
-}
-
 /**
  * The start-up scenario.
  * @param {import('./runner.mjs').ScenarioContext} ctx
  * @returns {Promise<import('./report.mjs').ScenarioResult>}
  */
-export async function startup({ browser, baseUrl, runs, warmup, log, env }) {
-  const markTimeoutMs = Number(env.BENCH_MARK_TIMEOUT_MS || 5000);
-  if (!Number.isFinite(markTimeoutMs) || markTimeoutMs < 0) {
-    throw new Error(`BENCH_MARK_TIMEOUT_MS must be a number of milliseconds, not "${env.BENCH_MARK_TIMEOUT_MS}"`);
-  }
-  const pages = { app: `${baseUrl}/`, blank: `${baseUrl}${blankPagePath}` };
-  const samples = { app: [], blank: [] };
+export async function startup(ctx) {
+  const { runs, warmup, log, env } = ctx;
+  await ctx.plain();
+  const pages = [
+    { key: 'app', path: '/', hasCards: true },
+    { key: 'plain', path: paths.dashboard, hasCards: true },
+    { key: 'empty', path: paths.empty, hasCards: false },
+  ];
+  const networks = [
+    { key: 'cpu', base: ctx.baseUrl },
+    { key: 'slow', base: ctx.slowUrl },
+  ];
+  const samples = { cpu: { app: [], plain: [], empty: [] }, slow: { app: [], plain: [], empty: [] } };
   for (let i = -warmup; i < runs; i++) {
-    // Alternate the order so that drift over the runs hits both alike.
-    const order = (i + warmup) % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-    const got = {};
-    for (const which of order) got[which] = await measureStart(browser, pages[which], { markTimeoutMs });
     const tag = i < 0 ? `warm-up ${i + warmup + 1}` : `run ${i + 1}/${runs}`;
-    log(
-      `${tag}: start page ${got.app.firstFrame.ms?.toFixed(1) ?? 'n/a'} ms (${got.app.firstFrame.source}), ` +
-        `${(got.app.bytes.jsTransfer / 1024).toFixed(1)} KiB JS; blank ${got.blank.firstFrame.ms?.toFixed(1) ?? 'n/a'} ms`,
-    );
-    if (i >= 0) {
-      samples.app.push(got.app);
-      samples.blank.push(got.blank);
+    for (const net of networks) {
+      const k = (i + warmup) % pages.length;
+      const order = [...pages.slice(k), ...pages.slice(0, k)];
+      const got = {};
+      for (const p of order) got[p.key] = await visit(ctx, `${net.base}${p.path}`, p);
+      const ms = (v) => (v == null ? 'n/a' : `${v.toFixed(0)} ms`);
+      log(`${tag} ${net.key === 'cpu' ? '4x CPU' : slow4g.name}: cards app ${ms(got.app.cardsMs)}, plain ${ms(got.plain.cardsMs)}, empty ${ms(got.empty.cardsMs)}`);
+      if (i >= 0) for (const p of pages) samples[net.key][p.key].push(got[p.key]);
     }
   }
 
-  const pair = (f) => ({ subject: samples.app.map(f), baseline: samples.blank.map(f) });
+  const sections = [];
   const notes = [];
-  for (const [name, list] of [['start page', samples.app], ['blank page', samples.blank]]) {
-    const n = describeSources(name, list);
-    if (n) notes.push(n);
+  let coverage = null;
+  let profile = null;
+  if (env.BENCH_COVERAGE !== '0') {
+    log('coverage run');
+    coverage = (await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, coverage: true })).coverage;
   }
-  notes.push('bytes: Resource Timing of the page (document + every file) until 500 ms of network idle; ' +
-    '"transferred" is what went over the wire (compressed, with headers), "decoded" is the size after decompression');
-  const outside = samples.app.reduce((n, s) => n + s.outside.requests, 0);
-  if (outside > 0) notes.push(`start page: ${outside} requests over all runs were made outside the page's timeline (workers or the service worker); see "loaded by workers/SW"`);
-  const unanswered = samples.app.at(-1)?.files.filter((f) => f.status === 0) ?? [];
-  if (unanswered.length) {
-    const where = [...new Set(unanswered.map((f) => f.path))].join(', ');
-    notes.push(`start page: ${unanswered.length} of its requests got no answer (counted, 0 bytes): ${where}`);
+  if (env.BENCH_PROFILE !== '0') {
+    log('profile run');
+    const run = await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, profile: true });
+    profile = run.profile ? { cardsMs: run.cardsMs, ...run.profile } : null;
+    if (run.profile) {
+      sections.push({ title: `Profile of the app's start-up at ${cpuSlowdown}x CPU until the cards (one traced run, cards at ${formatValue(run.cardsMs, 'ms')} ms)`, lines: profileLines(run.profile) });
+    }
   }
-  const errors = [...new Set(samples.app.flatMap((s) => s.pageErrors))];
-  if (errors.length) notes.push(`start page threw: ${errors.slice(0, 3).join(' | ')}`);
-  const off = [...new Set([...samples.app, ...samples.blank].flatMap((s) => s.offLoopback))];
+
+  const series = (net, f) => ({
+    subject: samples[net].app.map(f),
+    baseline: samples[net].plain.map(f),
+    floor: samples[net].empty.map(f),
+  });
+  const appOnly = (net, f) => ({ subject: samples[net].app.map(f), baseline: samples[net].plain.map(f) });
+  const figures = [
+    { key: 'cardsVisibleMs', label: '4x CPU: dashboard cards visible', unit: 'ms', ...series('cpu', (s) => s.cardsMs) },
+    { key: 'fcpMs', label: '4x CPU: first contentful paint', unit: 'ms', ...series('cpu', (s) => s.fcpMs) },
+    { key: 'tbtMs', label: '4x CPU: total blocking time, FCP to cards', unit: 'ms', compare: 'none', ...series('cpu', (s) => s.tbtMs) },
+    { key: 'blockingMs', label: '4x CPU: blocking time, navigation to cards', unit: 'ms', compare: 'none', ...series('cpu', (s) => s.blockingMs) },
+    { key: 'longestTaskMs', label: '4x CPU: longest task before the cards', unit: 'ms', compare: 'none', ...series('cpu', (s) => s.longestTaskMs) },
+    { key: 'jsEncodedBytes', label: 'JavaScript before the cards, compressed', unit: 'bytes', compare: 'none', ...appOnly('cpu', (s) => s.jsEncoded) },
+    { key: 'jsDecodedBytes', label: 'JavaScript before the cards, decoded', unit: 'bytes', compare: 'none', ...appOnly('cpu', (s) => s.jsDecoded) },
+    { key: 'jsFiles', label: 'JavaScript files before the cards', unit: 'count', compare: 'none', ...appOnly('cpu', (s) => s.jsFiles) },
+    ...(coverage ? [{ key: 'jsRunPercent', label: 'of that JavaScript, run by the cards (1 run)', unit: 'percent', subject: [coverage.percent] }] : []),
+    { key: 'bytesBeforeCards', label: 'all bytes before the cards, compressed', unit: 'bytes', ...appOnly('cpu', (s) => s.bytesBefore) },
+    { key: 'slowCardsVisibleMs', label: `${slow4g.name}: dashboard cards visible`, unit: 'ms', ...series('slow', (s) => s.cardsMs) },
+    { key: 'slowFcpMs', label: `${slow4g.name}: first contentful paint`, unit: 'ms', ...series('slow', (s) => s.fcpMs) },
+    { key: 'slowFirstPictureRequestMs', label: `${slow4g.name}: first card picture requested`, unit: 'ms', ...appOnly('slow', (s) => s.firstPictureRequestMs) },
+  ];
+
+  notes.push(
+    `cards visible: the last first paint (Element Timing) of the card pictures and titles on screen; the empty page's figure is its first contentful paint`,
+    `${slow4g.name}: ${slow4g.latencyMs} ms before each response, ${((slow4g.bytesPerSecond * 8) / 1e6).toFixed(2)} Mbit/s down shared by all responses (the service worker's too), played by the server, with the CPU slowed ${cpuSlowdown}x as well`,
+    'total blocking time: the parts beyond 50 ms of the main-thread tasks (Long Tasks API); "JavaScript before the cards": script files whose response ended before the cards, compressed = body bytes on the wire, decoded = after decompression',
+    'the app runs as a browser without a simulated device sees it (real bindings, the ad stand-in\'s test banner, its service worker registering at load); the plain page has the same cards, texts, top bar and layout, its fonts with font-display: swap, and its background picture set after load',
+  );
+  if (coverage) notes.push(`coverage: V8 function coverage in one more run, taken at the cards: ${formatValue(coverage.used, 'count')} of ${formatValue(coverage.total, 'count')} characters of the scripts loaded by then`);
+  const cardBytes = samples.slow.plain.map((s) => s.cardBytes).sort((a, b) => a - b)[samples.slow.plain.length >> 1];
+  if (cardBytes) {
+    const floorMs = 2 * slow4g.latencyMs + (cardBytes / slow4g.bytesPerSecond) * 1000;
+    notes.push(`${slow4g.name} floor for the cards: about ${(floorMs / 1000).toFixed(1)} s, the latency of the HTML and of the pictures, and their ${formatValue(cardBytes, 'bytes')} at the link's rate`);
+  }
+  const all = [...Object.values(samples.cpu), ...Object.values(samples.slow)].flat();
+  const missing = all.filter((s) => s.cardsMs == null).length;
+  if (missing) notes.push(`${missing} visits never showed their cards within the wait (counted as n/a)`);
+  const errors = [...new Set(all.flatMap((s) => s.pageErrors))];
+  if (errors.length) notes.push(`pages threw: ${errors.slice(0, 3).join(' | ')}`);
+  const off = [...new Set(all.flatMap((s) => s.offLoopback))];
   if (off.length) notes.push(`requests that tried to leave loopback (blocked): ${off.slice(0, 5).join(', ')}`);
 
   return {
-    title: `start page vs blank page, ${runs} cold runs${warmup ? ` (+${warmup} warm-up)` : ''}`,
-    subject: 'start page',
-    baseline: 'blank page',
-    figures: [
-      { key: 'firstFrameMs', label: 'first frame', unit: 'ms', ...pair((s) => s.firstFrame.ms) },
-      { key: 'domContentLoadedMs', label: 'DOMContentLoaded', unit: 'ms', ...pair((s) => s.domContentLoaded) },
-      { key: 'jsTransferBytes', label: 'JS transferred', unit: 'bytes', ...pair((s) => s.bytes.jsTransfer) },
-      { key: 'jsDecodedBytes', label: 'JS decoded', unit: 'bytes', ...pair((s) => s.bytes.jsDecoded) },
-      { key: 'totalTransferBytes', label: 'all transferred', unit: 'bytes', ...pair((s) => s.bytes.transfer) },
-      { key: 'totalDecodedBytes', label: 'all decoded', unit: 'bytes', ...pair((s) => s.bytes.decoded) },
-      { key: 'jsRequests', label: 'JS files', unit: 'count', ...pair((s) => s.bytes.jsRequests) },
-      { key: 'requests', label: 'requests', unit: 'count', ...pair((s) => s.bytes.requests) },
-      { key: 'outsideTransferBytes', label: 'loaded by workers/SW', unit: 'bytes', ...pair((s) => s.outside.bytes) },
-    ],
+    title: `app vs plain dashboard page vs empty page, ${runs} cold runs each${warmup ? ` (+${warmup} warm-up)` : ''}`,
+    subject: 'app',
+    baseline: 'plain page',
+    floor: 'empty page',
+    figures,
     notes,
+    sections,
     details: {
-      markTimeoutMs,
-      firstFrameSources: { app: samples.app.map((s) => s.firstFrame.source), blank: samples.blank.map((s) => s.firstFrame.source) },
-      // The files of the last run, to see what the start page pulls in.
-      startPageFiles: samples.app.at(-1)?.files ?? [],
-      startPageOutsideFiles: samples.app.at(-1)?.outside.files ?? [],
-      runs: { app: samples.app.map(({ files: _f, ...rest }) => rest), blank: samples.blank.map(({ files: _f, ...rest }) => rest) },
+      scriptsBeforeCards: samples.cpu.app.at(-1)?.scriptsBefore ?? [],
+      coverage,
+      profile,
+      runs: Object.fromEntries(
+        Object.entries(samples).map(([net, bySite]) => [
+          net,
+          Object.fromEntries(Object.entries(bySite).map(([k, list]) => [k, list.map(({ scriptsBefore: _s, profile: _p, ...rest }) => rest)])),
+        ]),
+      ),
     },
   };
 }
