@@ -1,5 +1,5 @@
-import './theme/fonts';
-import './index.css';
-import { domRootHost, main } from './app/startup';
+import { watchLaunchScreen } from './launch/launchScreen';
 
-void main(domRootHost(document.getElementById('root')!, document.getElementById('launch')));
+// The launch screen is watched from the first moment; the app's code comes beside it.
+const launch = watchLaunchScreen(document);
+void import('./app/startup').then(({ domRootHost, main }) => main(domRootHost(document.getElementById('root')!, launch)));

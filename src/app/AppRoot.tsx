@@ -6,6 +6,7 @@ import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBui
 import { MultiProvider, Provider, useProvided } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
 import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
+import { MuiOverlayScope } from '../navigation/muiIsland';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { fullScreenAds } from '../platform/ads/fullScreen';
 import { crashReporterPort } from '../platform/crash';
@@ -83,11 +84,28 @@ function ApplicationView(): ReactNode {
 
   const statusBar = deviceProfile().statusBarHeight;
   const insets = useMemo(() => (statusBar === undefined ? undefined : { top: statusBar }), [statusBar]);
+  return <AppFrame config={config} navigator={navigator} insets={insets} />;
+}
+
+/**
+ * What the application view draws around its navigator: the app-wide look,
+ * the screen's metrics and the snack bars. The launch screen is made from
+ * this same frame at build time.
+ */
+export function AppFrame({
+  config,
+  navigator,
+  insets,
+}: {
+  config: AppConfig;
+  navigator: NavigatorController;
+  insets?: { top: number };
+}): ReactNode {
   return (
     <AppThemeScope theme={config.theme}>
       <MediaMetricsProvider insetOverride={insets}>
         <SnackBarHost>
-          <NavigatorView controller={navigator} />
+          <NavigatorView controller={navigator} overlayScope={MuiOverlayScope} />
         </SnackBarHost>
       </MediaMetricsProvider>
     </AppThemeScope>
