@@ -147,5 +147,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Icon files read as drawings (`?glyph`) go through the build's own loader.
+    server: { deps: { inline: [/\?glyph$/] } },
   },
 });

@@ -47,11 +47,11 @@ export function glyphPlugin(): Plugin {
       const [, pkg, path] = match;
       const require = createRequire(importer ?? join(process.cwd(), 'index.js'));
       const file = join(dirname(require.resolve(`${pkg}/package.json`)), pkg === '@mui/icons-material' && !path.endsWith('.mjs') ? `${path}.mjs` : path);
-      return `\0glyph:${file}`;
+      return `${file}${SUFFIX}`;
     },
     load(id) {
-      if (!id.startsWith('\0glyph:')) return null;
-      const file = id.slice('\0glyph:'.length);
+      if (!id.endsWith(SUFFIX)) return null;
+      const file = id.slice(0, -SUFFIX.length);
       this.addWatchFile(file);
       return `export default ${JSON.stringify(readGlyph(file, readFileSync(file, 'utf8')))};`;
     },

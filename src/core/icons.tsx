@@ -20,7 +20,7 @@ import images from '@fortawesome/fontawesome-free/svgs/solid/images.svg?glyph';
 import info from '@fortawesome/fontawesome-free/svgs/solid/info.svg?glyph';
 import th from '@fortawesome/fontawesome-free/svgs/solid/th.svg?glyph';
 import type { CSSProperties, ReactNode } from 'react';
-import { useToolkitLocale } from '../theme/AppThemeScope';
+import { useTextDirection } from './direction';
 
 /** A glyph of an icon font, as the configuration names icons. */
 export interface IconGlyph {
@@ -106,7 +106,7 @@ export interface GlyphProps {
  * A glyph that follows the text direction is mirrored right to left.
  */
 export function Glyph({ icon, size = 24, color, style }: GlyphProps): ReactNode {
-  const rtl = useToolkitLocale().direction === 'rtl';
+  const rtl = useTextDirection() === 'rtl';
   const mirror = icon.matchTextDirection && rtl ? { transform: 'scaleX(-1)' } : undefined;
   return <GlyphSvg drawing={drawingOf(icon)} size={size} color={color} style={{ ...mirror, ...style }} />;
 }

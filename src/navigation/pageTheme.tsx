@@ -17,10 +17,15 @@ export function PageTheme({ theme, children }: { theme: AppTheme; children: Reac
 
 /** The nearest page theme, or the app's theme outside any page. */
 export function usePageTheme(): AppTheme {
+  const theme = useMaybePageTheme();
+  if (!theme) throw new Error('No page theme above this view');
+  return theme;
+}
+
+/** The nearest page theme, or the app's theme outside any page, or none outside the app. */
+export function useMaybePageTheme(): AppTheme | null {
   const page = useContext(PageThemeContext);
   const app = useMaybeProvided(AppConfig);
   const root = useAppTheme();
-  const theme = page ?? app?.theme ?? root;
-  if (!theme) throw new Error('No page theme above this view');
-  return theme;
+  return page ?? app?.theme ?? root;
 }

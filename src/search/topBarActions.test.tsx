@@ -33,6 +33,8 @@ test('the search entry chosen from the overflow menu opens the bar of the top ba
       <TopBarActions actions={[action('one'), action('two'), SearchAction, action('four', (ctx) => chosen.push(ctx.read(SearchBarBloc)))]} />
     </Provider>
   ));
+  // The overflow menu's code comes on demand.
+  await screen.findByRole('button', { name: 'Show menu' });
   expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['one', 'two', 'Show menu']);
   fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
   const menu = await screen.findByRole('menu');

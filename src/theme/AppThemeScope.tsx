@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { localeTag, parseLocale, supportedLocalesFor, type AppLocale } from '../app/locales';
+import { TextDirectionContext } from '../core/direction';
 import { localePort } from '../platform/locale';
 import { retryableOnce } from '../util/retryableOnce';
 import type { AppTheme } from './model';
@@ -73,7 +74,9 @@ export function AppThemeScope({ theme, children }: { theme: AppTheme; children: 
   }, [toolkit]);
   return (
     <AppThemeContext.Provider value={theme}>
-      <ToolkitLocaleContext.Provider value={toolkit}>{children}</ToolkitLocaleContext.Provider>
+      <ToolkitLocaleContext.Provider value={toolkit}>
+        <TextDirectionContext.Provider value={toolkit.direction}>{children}</TextDirectionContext.Provider>
+      </ToolkitLocaleContext.Provider>
     </AppThemeContext.Provider>
   );
 }
