@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityRouteObserver } from '../analytics/ActivityRouteObserver';
 import { AppConfig } from '../config/model';
+import { preloadIslands } from '../core/island';
 import { MediaMetricsProvider } from '../core/media';
 import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBuilder } from '../core/navigator';
 import { MultiProvider, Provider, useProvided } from '../core/scope';
@@ -65,7 +66,10 @@ function ApplicationView(): ReactNode {
   useEffect(() => attachBrowserHistory(navigator, window, fullScreenAds), [navigator]);
   useEffect(() => {
     // Once the start page is up, fetch the other pages' code while the app is idle.
-    const preload = (): void => config.activities.forEach(preloadPage);
+    const preload = (): void => {
+      config.activities.forEach(preloadPage);
+      void preloadIslands();
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload, { timeout: 3000 });
       return () => cancelIdleCallback(id);

@@ -1,5 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useMediaMetrics } from '../core/media';
 import { isIos } from '../platform/device';
 import { useToolkitTexts } from '../theme/AppThemeScope';
@@ -28,11 +28,14 @@ export function DrawerSheet({
   const texts = useToolkitTexts();
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // The sheet is first drawn closed, so one that comes with the drawer button's tap still slides in.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
   const ios = isIos();
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
+      open={open && placed}
       onOpen={onOpen}
       onClose={onClose}
       swipeAreaWidth={20}

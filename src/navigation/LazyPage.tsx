@@ -200,6 +200,8 @@ function PageFailure({ config, network, onRetry }: { config: ActivityConfig; net
   const app = useProvided(AppConfig);
   const theme = config.theme ?? app.theme;
   const top = useMediaMetrics().padding.top;
+  // The failure is what the page shows: the launch screen gives way to it.
+  useLayoutEffect(markFirstFrame, []);
   useEffect(() => {
     if (!network) return;
     window.addEventListener('online', onRetry);
