@@ -25,10 +25,24 @@ declare global {
   }
 }
 
+const rateAppStarted = new WeakSet<AppConfig>();
+
+/**
+ * Starts the rate-app service for the configuration, once: a build of the
+ * root may be done again before it is committed (a first build that is
+ * interrupted, or retried after a failure below), and its state is then made
+ * anew.
+ */
+function initRateAppOnce(config: AppConfig): void {
+  if (rateAppStarted.has(config)) return;
+  rateAppStarted.add(config);
+  RateAppService.instance.initRateApp(config);
+}
+
 /** The root view: app-wide providers and the application view. */
 export function AppRoot({ config }: { config: AppConfig }): ReactNode {
   const [initialised] = useState(() => {
-    RateAppService.instance.initRateApp(config);
+    initRateAppOnce(config);
     return true;
   });
   void initialised;
