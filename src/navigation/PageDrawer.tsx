@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useIslandReady } from '../core/island';
 import { BackKeyHandler } from './BackKeyHandler';
 import type { AppDrawerConfig } from './drawerConfig';
@@ -10,8 +10,8 @@ export const DRAWER_WIDTH = 304;
 
 /**
  * The sliding sheet of the drawer, drawn with the component library. Its code
- * comes while the app is idle after the first frame (from then on a swipe from
- * the edge opens it), or at the latest when the drawer button is pressed.
+ * is fetched once the first page with a drawer is up (from then on a swipe
+ * from the edge opens it), or at the latest when the drawer button is pressed.
  */
 const DrawerSheet = muiIsland(() => import('./DrawerSheet').then((m) => m.DrawerSheet));
 
@@ -23,6 +23,9 @@ const DrawerSheet = muiIsland(() => import('./DrawerSheet').then((m) => m.Drawer
 export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | undefined; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
   const sheetReady = useIslandReady(DrawerSheet);
+  useEffect(() => {
+    if (drawer) void DrawerSheet.preload().catch(() => {}); // tried again by the next page, or by the button
+  }, [drawer]);
   const control = useMemo<DrawerControl>(
     () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
     [open],
