@@ -1,5 +1,12 @@
 import { watchLaunchScreen } from './launch/launchScreen';
 
-// The launch screen is watched from the first moment; the app's code comes beside it.
+// The launch screen is watched from the first moment. The app's code (preloaded by the page) is
+// started once the launch screen has been painted, so that its work does not hold that paint back.
 const launch = watchLaunchScreen(document);
-void import('./app/startup').then(({ domRootHost, main }) => main(domRootHost(document.getElementById('root')!, launch)));
+const start = (): void =>
+  void import('./app/startup').then(
+    ({ domRootHost, main }) => main(domRootHost(document.getElementById('root')!, launch)),
+    // The code could not be fetched (the network dropped): tried again once the browser is back online.
+    () => window.addEventListener('online', start, { once: true }),
+  );
+requestAnimationFrame(() => setTimeout(start, 0));

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { onFirstFrame } from '../core/firstScreen';
 import { useIslandReady } from '../core/island';
 import { BackKeyHandler } from './BackKeyHandler';
 import type { AppDrawerConfig } from './drawerConfig';
@@ -24,7 +25,8 @@ export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | und
   const [open, setOpen] = useState(false);
   const sheetReady = useIslandReady(DrawerSheet);
   useEffect(() => {
-    if (drawer) void DrawerSheet.preload().catch(() => {}); // tried again by the next page, or by the button
+    // After the first frame, tried again by the next page (or by the button) when it fails.
+    if (drawer) onFirstFrame(() => void DrawerSheet.preload().catch(() => {}));
   }, [drawer]);
   const control = useMemo<DrawerControl>(
     () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
