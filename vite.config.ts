@@ -21,7 +21,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell and the grid renditions are cached up front; full pictures as they are viewed.
-        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'downloaded_assets/**/*.thumb.webp', 'downloaded_assets/**/*.tile.webp'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'downloaded_assets/**/*.thumb.webp', 'downloaded_assets/**/*.tile-*.webp'],
         globIgnores: ['e2e-fixtures/**', 'assets/ping.txt', '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/e2e-fixtures\//, /^\/downloaded_assets\//, /^\/assets\//],

@@ -1,13 +1,62 @@
-/** A handle on a scrolling element, for jumps made by its owner. */
+/**
+ * A handle on a scrolling element for its owner: jumps, and a position that
+ * outlives the element. The screen's state owns it, so the position survives
+ * the grid being built anew (every change of the screen's size loads the
+ * gallery again). The position is kept in steps of the layout's own extent
+ * (the grid's row), so a grid laid out at another size, after a rotation,
+ * opens on the same rows.
+ */
 export class ScrollController {
-  element: HTMLElement | null = null;
+  #element: HTMLElement | null = null;
+  #extent = 1;
+  /** The position, in extents. */
+  #position = 0;
+  readonly #onScroll = (): void => {
+    if (this.#element) this.#position = this.#element.scrollTop / this.#extent;
+  };
 
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
+  get element(): HTMLElement | null {
+    return this.#element;
   }
 
-  /** Moves to `offset` at once, without animation. */
+  /** The position in pixels of the current layout. */
+  get offset(): number {
+    return this.#element ? this.#element.scrollTop : this.#position * this.#extent;
+  }
+
+  /**
+   * Follows `element`, laid out `extent` pixels per step, and moves it to the
+   * kept position. Called again when the extent changes, it keeps the position.
+   */
+  attach(element: HTMLElement, extent: number): void {
+    if (this.#element !== element) {
+      this.detach();
+      this.#element = element;
+      element.addEventListener('scroll', this.#onScroll, { passive: true });
+    }
+    this.#extent = extent > 0 ? extent : 1;
+    this.#apply();
+  }
+
+  /** Stops following the element (the position stays). */
+  detach(element?: HTMLElement): void {
+    const el = this.#element;
+    if (!el || (element && element !== el)) return;
+    el.removeEventListener('scroll', this.#onScroll);
+    this.#element = null;
+  }
+
+  /** Moves to `offset` pixels at once, without animation. */
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
+    this.#position = Math.max(0, offset) / this.#extent;
+    this.#apply();
+  }
+
+  #apply(): void {
+    const el = this.#element;
+    if (!el) return;
+    el.scrollTop = this.#position * this.#extent;
+    // The element may stop short (at its end); that is where it is.
+    this.#position = el.scrollTop / this.#extent;
   }
 }

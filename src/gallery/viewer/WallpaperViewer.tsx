@@ -57,6 +57,8 @@ export interface WallpaperViewerProps {
   activityConfig: GalleryActivityConfig;
   /** The grid tile of an index, for the picture's flight back. */
   findTile?: (index: number) => HTMLElement | null;
+  /** Told the index of the picture on screen whenever it changes. */
+  onPageChanged?: (index: number) => void;
 }
 
 /** The full-screen viewer: swipeable, zoomable pages with the wallpaper flow's two state holders. */
@@ -75,7 +77,7 @@ export function WallpaperViewer(props: WallpaperViewerProps): ReactNode {
 
 type ScaleState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut';
 
-function ViewerPage({ initialIndex, items, activityConfig, findTile }: WallpaperViewerProps): ReactNode {
+function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChanged }: WallpaperViewerProps): ReactNode {
   const ctx = useBuildContext();
   const route = useRoute();
   const theme = useProvided(AppConfig).theme;
@@ -91,6 +93,9 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
   const [controlsVisible, setControlsVisible] = useState(true);
   const currentRef = useRef(currentIndex);
   currentRef.current = currentIndex;
+  useEffect(() => {
+    onPageChanged?.(currentIndex);
+  }, [currentIndex, onPageChanged]);
   const rootRef = useRef<HTMLDivElement>(null);
 
   cropController.onCropped = (bytes) => void cropCubit.saveCroppedImage(bytes);

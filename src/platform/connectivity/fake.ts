@@ -51,6 +51,10 @@ declare global {
 
 export function exposeConnectivityDriver(fake: FakeConnectivity): void {
   if (typeof window === 'undefined') return;
+  // The simulated device's network is the browser's: the browser going offline
+  // and back (DevTools, a test's context.setOffline) is a change of it too.
+  window.addEventListener('offline', () => fake.change('none'));
+  window.addEventListener('online', () => fake.change('wifi'));
   window.__CORVANE_CONNECTIVITY__ = {
     change: (r) => fake.change(r),
     setProbe: (a) => {

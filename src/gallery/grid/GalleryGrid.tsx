@@ -1,0 +1,330 @@
+import { useTheme } from '@mui/material/styles';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Glyph, materialIcon } from '../../core/icons';
+import { tileWidthFor, type GalleryItem } from '../model';
+import { PullToRefresh } from '../PullToRefresh';
+import type { ScrollController } from '../ScrollController';
+import type { GridHandle } from './GridHandle';
+import { loadedFraction, type PictureProgress, type TilePictures } from './tilePictures';
+
+const errorIcon = materialIcon(0xe237);
+const gap = 4;
+
+/** Rows kept built beyond the visible ones, above and below, as a share of the viewport. */
+const overscanScreens = 1;
+/** How far ahead of the built rows the pictures are fetched, in screens. */
+const prefetchScreens = 2;
+
+/** The rows to build for a scroll position: the visible ones and an overscan on each side. */
+export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number): [number, number] {
+  if (rowExtent <= 0 || rowCount === 0) return [0, rowCount];
+  const over = viewport * overscanScreens;
+  const first = Math.max(0, Math.floor((scrollTop - over) / rowExtent));
+  const last = Math.min(rowCount, Math.ceil((scrollTop + viewport + over) / rowExtent));
+  return [first, Math.max(first, last)];
+}
+
+/**
+ * The scroll position that shows the span [top, bottom) whole, moving as
+ * little as it can from `position` in a viewport `viewport` high; a span
+ * taller than the viewport shows its top.
+ */
+export function revealPosition(position: number, viewport: number, top: number, bottom: number): number {
+  if (top < position || bottom - top > viewport) return top;
+  if (bottom > position + viewport) return bottom - viewport;
+  return position;
+}
+
+export interface GalleryGridProps {
+  onRefresh: () => Promise<void>;
+  scroll: ScrollController;
+  handle: GridHandle;
+  pictures: TilePictures;
+  items: readonly GalleryItem[];
+  columnCount: number;
+  onOpen: (index: number) => void;
+  onPaginationTriggered: () => void;
+}
+
+/**
+ * Columns of square tiles, 4 apart, under pull to refresh. The grid is built
+ * lazily: only the rows on screen and an overscan around them exist, each
+ * placed at its own offset in a spacer as tall as the whole grid. Each tile
+ * shows the square rendition that gives it at least as many pixels as it
+ * covers on this screen.
+ */
+export function GalleryGrid({
+  onRefresh,
+  scroll,
+  handle,
+  pictures,
+  items,
+  columnCount,
+  onOpen,
+  onPaginationTriggered,
+}: GalleryGridProps): ReactNode {
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const theme = useTheme();
+  const paginate = useRef(onPaginationTriggered);
+  paginate.current = onPaginationTriggered;
+  const [box, setBox] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [scrollTop, setScrollTop] = useState(0);
+
+  const columns = Math.max(1, columnCount);
+  const tile = Math.max(0, (box.width - gap * (columns - 1)) / columns);
+  const rowExtent = tile + gap;
+  const rowCount = Math.ceil(items.length / columns);
+  const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount);
+  const total = Math.max(0, rowCount * rowExtent - gap);
+  const renditionWidth = tileWidthFor(tile, window.devicePixelRatio);
+  const geometry = { first, last, rowExtent, rowCount, tile, columns, height: box.height, total };
+  const geometryRef = useRef(geometry);
+  geometryRef.current = geometry;
+
+  /** Builds the rows for where the scroller is now, if they differ from those built. */
+  const follow = useRef((sync: boolean) => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const g = geometryRef.current;
+    const pos = el.scrollTop;
+    const [f, l] = rowWindow(pos, g.height, g.rowExtent, g.rowCount);
+    if (f === g.first && l === g.last) return;
+    if (sync) flushSync(() => setScrollTop(pos));
+    else setScrollTop(pos);
+  }).current;
+
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const measure = (): void => {
+      if (el.clientWidth > 0) setBox((b) => (b.width === el.clientWidth && b.height === el.clientHeight ? b : { width: el.clientWidth, height: el.clientHeight }));
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    let last = el.scrollTop;
+    let frame = 0;
+    // Once per frame at most; reads nothing but the position (the sizes are known).
+    const onScroll = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(handleScroll);
+    };
+    const handleScroll = (): void => {
+      frame = 0;
+      follow(false);
+      // At the very end, while moving toward it.
+      const g = geometryRef.current;
+      const pos = el.scrollTop;
+      const max = g.total - g.height;
+      const towardEnd = pos > last;
+      last = pos;
+      if (towardEnd && pos >= max - 1 && pos <= max + 1) paginate.current();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro?.disconnect();
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      scroll.detach(el);
+    };
+  }, [scroll, follow]);
+
+  // The kept position, in this layout's rows; built before the first paint.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    scroll.attach(el, rowExtent);
+    follow(false);
+  }, [scroll, rowExtent, follow]);
+
+  useLayoutEffect(() => {
+    const find = (index: number): HTMLElement | null =>
+      scrollerRef.current?.querySelector<HTMLElement>(`[data-hero-tag="${index}"]`) ?? null;
+    const reveal = (index: number, sync: boolean): HTMLElement | null => {
+      const el = scrollerRef.current;
+      if (!el) return null;
+      const g = geometryRef.current;
+      const top = Math.floor(index / g.columns) * g.rowExtent;
+      const target = revealPosition(el.scrollTop, el.clientHeight, top, top + g.tile);
+      if (Math.abs(target - el.scrollTop) >= 1) {
+        scroll.jumpTo(target);
+        follow(sync);
+      }
+      return find(index);
+    };
+    // Connecting may reveal at once, inside this effect: no synchronous render there.
+    let connecting = true;
+    const disconnect = handle.connect({ find, reveal: (index) => reveal(index, !connecting) });
+    connecting = false;
+    return disconnect;
+  }, [handle, scroll, follow]);
+
+  // The pictures of the rows ahead are fetched before their rows are built, so
+  // a row scrolled into view shows its pictures at once.
+  useEffect(() => {
+    const ahead = Math.ceil((prefetchScreens * box.height) / Math.max(1, rowExtent));
+    const end = Math.min(items.length, (last + ahead) * columns);
+    for (let i = last * columns; i < end; i++) pictures.prefetch(items[i].tileUrl(renditionWidth));
+  }, [items, last, columns, box.height, rowExtent, pictures, renditionWidth]);
+
+  const cells: ReactNode[] = [];
+  for (let index = first * columns; index < Math.min(items.length, last * columns); index++) {
+    const row = Math.floor(index / columns);
+    const col = index % columns;
+    cells.push(
+      <GalleryGridCell
+        key={index}
+        item={items[index]}
+        index={index}
+        count={items.length}
+        top={row * rowExtent}
+        left={col * (tile + gap)}
+        size={tile}
+        url={items[index].tileUrl(renditionWidth)}
+        pictures={pictures}
+        onOpen={onOpen}
+      />,
+    );
+  }
+
+  return (
+    <PullToRefresh scrollerRef={scrollerRef} onRefresh={onRefresh} displacement={40} strokeWidth={2.5}>
+      <div ref={scrollerRef} className="gallery-scroller" data-gallery-grid="">
+        <ul
+          className="gallery-grid"
+          aria-label="Pictures"
+          style={{ height: total, ['--gallery-spinner' as string]: theme.palette.primary.main }}
+        >
+          {cells}
+        </ul>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+interface CellProps {
+  item: GalleryItem;
+  index: number;
+  count: number;
+  top: number;
+  left: number;
+  size: number;
+  url: string;
+  pictures: TilePictures;
+  onOpen: (index: number) => void;
+}
+
+/**
+ * The tile of one item in a plain tap detector (no ink): a tap opens the
+ * viewer. It listens for the click, not the finger's release: the browser
+ * sends none for a touch that stops a fling, which only stops the grid.
+ */
+const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top, left, size, url, pictures, onOpen }: CellProps): ReactNode {
+  return (
+    <li
+      className="gallery-cell"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
+    >
+      <button type="button" className="gallery-tap" aria-label={item.title} onClick={() => onOpen(index)}>
+        <GalleryGridTile index={index} url={url} pictures={pictures} />
+      </button>
+    </li>
+  );
+});
+
+/** Shows a download's progress on the tile's indicator: the loaded fraction where it is known, spinning otherwise. */
+function showProgress(indicator: HTMLElement | null, progress: PictureProgress): void {
+  if (!indicator) return;
+  const fraction = loadedFraction(progress);
+  if (fraction === undefined) {
+    indicator.removeAttribute('aria-valuenow');
+    delete indicator.dataset.value;
+    return;
+  }
+  indicator.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
+  indicator.dataset.value = '';
+  indicator.style.setProperty('--progress', String(fraction));
+}
+
+/**
+ * The picture covering the square, fading in over its placeholder (a circular
+ * indicator of the download's progress); the error icon when it fails, until
+ * `pictures` says to try again. The fade is followed on the element itself,
+ * so a picture arriving during a scroll rebuilds nothing but its tile.
+ */
+export function GalleryGridTile({ index, url, pictures }: { index: number; url: string; pictures: TilePictures }): ReactNode {
+  const theme = useTheme();
+  const [src, setSrc] = useState(() => pictures.peek(url));
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const indicatorRef = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    if (failed) return;
+    const use = pictures.use(url, (progress) => showProgress(indicatorRef.current, progress));
+    let live = true;
+    use.ready.then(
+      (address) => live && setSrc(address),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+      use.release();
+    };
+  }, [url, pictures, attempt, failed]);
+
+  useEffect(() => {
+    if (!failed) return;
+    return pictures.onRetry(() => {
+      setSrc(undefined);
+      setFailed(false);
+      setAttempt((a) => a + 1);
+    });
+  }, [failed, pictures]);
+
+  return (
+    <div className="gallery-tile" data-hero-tag={String(index)} data-load={failed ? 'failed' : 'loading'}>
+      <div
+        className="gallery-placeholder"
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) e.currentTarget.parentElement!.dataset.load = 'settled';
+        }}
+      >
+        <span ref={indicatorRef} className="gallery-progress" role="progressbar" aria-label="Loading picture" aria-valuemin={0} aria-valuemax={100}>
+          <svg viewBox="0 0 32 32" aria-hidden>
+            <circle cx={16} cy={16} r={13.5} />
+          </svg>
+        </span>
+      </div>
+      {failed ? (
+        <div className="gallery-failed" role="img" aria-label="Picture unavailable">
+          <Glyph icon={errorIcon} color={theme.palette.error.main} />
+        </div>
+      ) : (
+        src && (
+          <img
+            className="gallery-picture"
+            src={src}
+            alt=""
+            decoding="async"
+            draggable={false}
+            ref={(img) => {
+              // A picture already at hand shows at once, without fading in again.
+              if (img?.complete && img.naturalWidth > 0) img.parentElement!.dataset.load = 'settled';
+            }}
+            onLoad={(e) => {
+              const tile = e.currentTarget.parentElement!;
+              if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
+            }}
+            onError={() => {
+              pictures.discard(url);
+              setFailed(true);
+            }}
+          />
+        )
+      )}
+    </div>
+  );
+}
