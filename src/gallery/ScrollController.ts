@@ -24,6 +24,11 @@ export class ScrollController {
     return this.#element ? this.#element.scrollTop : this.#position * this.#extent;
   }
 
+  /** The kept position in pixels of a layout `extent` pixels per step. */
+  offsetAt(extent: number): number {
+    return this.#position * extent;
+  }
+
   /**
    * Follows `element`, laid out `extent` pixels per step, and moves it to the
    * kept position. Called again when the extent changes, it keeps the position.

@@ -6,7 +6,8 @@ import { tileWidthFor, type GalleryItem } from '../model';
 import { PullToRefresh } from '../PullToRefresh';
 import type { ScrollController } from '../ScrollController';
 import type { GridHandle } from './GridHandle';
-import { loadedFraction, type PictureProgress, type TilePictures } from './tilePictures';
+import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
+import type { TilePictures } from './tilePictures';
 
 const errorIcon = materialIcon(0xe237);
 const gap = 4;
@@ -69,11 +70,12 @@ export function GalleryGrid({
   const paginate = useRef(onPaginationTriggered);
   paginate.current = onPaginationTriggered;
   const [box, setBox] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const [scrollTop, setScrollTop] = useState(0);
 
   const columns = Math.max(1, columnCount);
   const tile = Math.max(0, (box.width - gap * (columns - 1)) / columns);
   const rowExtent = tile + gap;
+  // Built from the start at the kept position: no rows are built only to be dropped.
+  const [scrollTop, setScrollTop] = useState(() => scroll.offsetAt(rowExtent));
   const rowCount = Math.ceil(items.length / columns);
   const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount);
   const total = Math.max(0, rowCount * rowExtent - gap);
@@ -234,55 +236,36 @@ const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top,
   );
 });
 
-/** Shows a download's progress on the tile's indicator: the loaded fraction where it is known, spinning otherwise. */
-function showProgress(indicator: HTMLElement | null, progress: PictureProgress): void {
-  if (!indicator) return;
-  const fraction = loadedFraction(progress);
-  if (fraction === undefined) {
-    indicator.removeAttribute('aria-valuenow');
-    delete indicator.dataset.value;
-    return;
-  }
-  indicator.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
-  indicator.dataset.value = '';
-  indicator.style.setProperty('--progress', String(fraction));
-}
+/** How long a tile waits for its picture before it counts as failed. */
+export const tilePictureTimeoutMs = defaultRequestTimeoutMs;
 
 /**
- * The picture covering the square, fading in over its placeholder (a circular
- * indicator of the download's progress); the error icon when it fails, until
- * `pictures` says to try again. The fade is followed on the element itself,
- * so a picture arriving during a scroll rebuilds nothing but its tile.
+ * The picture covering the square, fading in over its placeholder (a
+ * circular progress indicator); the error icon when it fails or takes too
+ * long, until `pictures` says to try again. Loading and fading are followed
+ * on the element itself, so a picture arriving during a scroll costs no
+ * rebuild.
  */
 export function GalleryGridTile({ index, url, pictures }: { index: number; url: string; pictures: TilePictures }): ReactNode {
   const theme = useTheme();
-  const [src, setSrc] = useState(() => pictures.peek(url));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const indicatorRef = useRef<HTMLSpanElement>(null);
+  const loaded = useRef(false);
 
   useEffect(() => {
-    if (failed) return;
-    const use = pictures.use(url, (progress) => showProgress(indicatorRef.current, progress));
-    let live = true;
-    use.ready.then(
-      (address) => live && setSrc(address),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-      use.release();
-    };
-  }, [url, pictures, attempt, failed]);
-
-  useEffect(() => {
-    if (!failed) return;
-    return pictures.onRetry(() => {
-      setSrc(undefined);
-      setFailed(false);
-      setAttempt((a) => a + 1);
-    });
-  }, [failed, pictures]);
+    if (failed) {
+      return pictures.onRetry(() => {
+        loaded.current = false;
+        setFailed(false);
+        setAttempt((a) => a + 1);
+      });
+    }
+    // A picture that never arrives fails like one that cannot be had.
+    const timer = setTimeout(() => {
+      if (!loaded.current) setFailed(true);
+    }, tilePictureTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [failed, attempt, pictures]);
 
   return (
     <div className="gallery-tile" data-hero-tag={String(index)} data-load={failed ? 'failed' : 'loading'}>
@@ -292,38 +275,36 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
           if (e.target === e.currentTarget) e.currentTarget.parentElement!.dataset.load = 'settled';
         }}
       >
-        <span ref={indicatorRef} className="gallery-progress" role="progressbar" aria-label="Loading picture" aria-valuemin={0} aria-valuemax={100}>
-          <svg viewBox="0 0 32 32" aria-hidden>
-            <circle cx={16} cy={16} r={13.5} />
-          </svg>
-        </span>
+        <span className="gallery-spinner" role="progressbar" aria-label="Loading picture" />
       </div>
       {failed ? (
         <div className="gallery-failed" role="img" aria-label="Picture unavailable">
           <Glyph icon={errorIcon} color={theme.palette.error.main} />
         </div>
       ) : (
-        src && (
-          <img
-            className="gallery-picture"
-            src={src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            ref={(img) => {
-              // A picture already at hand shows at once, without fading in again.
-              if (img?.complete && img.naturalWidth > 0) img.parentElement!.dataset.load = 'settled';
-            }}
-            onLoad={(e) => {
-              const tile = e.currentTarget.parentElement!;
-              if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
-            }}
-            onError={() => {
-              pictures.discard(url);
-              setFailed(true);
-            }}
-          />
-        )
+        <img
+          // Another attempt is another element: the browser fetches the picture anew.
+          key={attempt}
+          className="gallery-picture"
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          ref={(img) => {
+            // A picture already at hand shows at once, without fading in again.
+            if (img?.complete && img.naturalWidth > 0) {
+              loaded.current = true;
+              img.parentElement!.dataset.load = 'settled';
+            }
+          }}
+          onLoad={(e) => {
+            loaded.current = true;
+            const tile = e.currentTarget.parentElement!;
+            if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
+          }}
+          onError={() => setFailed(true)}
+        />
       )}
     </div>
   );
