@@ -106,6 +106,34 @@ test('each tile shows a picture with at least as many pixels as the tile covers 
   }
 });
 
+test.describe('on a slow network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("a tile's indicator shows how much of its picture has arrived, then the picture", async ({ app, page }) => {
+    await app.open();
+    // Note every value the tiles' indicators show.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __values: number[] }).__values = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const value = (c.target as Element).getAttribute('aria-valuenow');
+          if (value !== null) seen.push(Number(value));
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // A 3G-class link: 400 ms to answer, 40 KB a second.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 40_000, uploadThroughput: 40_000 });
+    await openGallery(page);
+    await expect.poll(() => pictureStates(page).then((s) => s.shown > 0 && s.shown === s.onScreen), { timeout: 20_000 }).toBe(true);
+    const values = await page.evaluate(() => (window as unknown as { __values: number[] }).__values);
+    expect(values.some((v) => v > 0 && v < 100), `values shown: ${values.join(', ')}`).toBe(true);
+    expect(values.every((v) => v >= 0 && v <= 100)).toBe(true);
+  });
+});
+
 test.describe('a change of the screen size', () => {
   const portrait = { width: 412, height: 839 };
   const landscape = { width: 839, height: 412 };

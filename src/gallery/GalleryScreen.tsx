@@ -47,7 +47,7 @@ export function GalleryScreen({ activityConfig }: { activityConfig: GalleryActiv
   // The grid is built anew on every load; what it must keep lives here, with the screen.
   const [scroll] = useState(() => new ScrollController());
   const [handle] = useState(() => new GridHandle());
-  const [pictures] = useState(() => new TilePictures());
+  const [pictures] = useState(() => new TilePictures(() => connectivityPort.get().isSlow()));
   const metrics = useMediaMetrics();
 
   useEffect(

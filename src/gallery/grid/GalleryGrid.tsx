@@ -7,7 +7,7 @@ import { PullToRefresh } from '../PullToRefresh';
 import type { ScrollController } from '../ScrollController';
 import type { GridHandle } from './GridHandle';
 import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
-import type { TilePictures } from './tilePictures';
+import { loadedFraction, type PictureProgress, type TilePictures } from './tilePictures';
 
 const errorIcon = materialIcon(0xe237);
 const gap = 4;
@@ -239,33 +239,68 @@ const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top,
 /** How long a tile waits for its picture before it counts as failed. */
 export const tilePictureTimeoutMs = defaultRequestTimeoutMs;
 
+/** Shows a download's progress on a tile's indicator: the loaded fraction where it is known, spinning otherwise. */
+function showProgress(indicator: HTMLElement | null, progress: PictureProgress): void {
+  if (!indicator) return;
+  const fraction = loadedFraction(progress);
+  if (fraction === undefined) {
+    indicator.removeAttribute('aria-valuenow');
+    delete indicator.dataset.value;
+    return;
+  }
+  indicator.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
+  indicator.dataset.value = '';
+  indicator.style.setProperty('--progress', String(fraction));
+}
+
 /**
  * The picture covering the square, fading in over its placeholder (a
- * circular progress indicator); the error icon when it fails or takes too
- * long, until `pictures` says to try again. Loading and fading are followed
- * on the element itself, so a picture arriving during a scroll costs no
- * rebuild.
+ * circular progress indicator, showing the loaded fraction where the tile
+ * follows the download); the error icon when it fails or takes too long,
+ * until `pictures` says to try again. Loading and fading are followed on the
+ * elements themselves, so a picture arriving during a scroll rebuilds no more
+ * than its tile.
  */
 export function GalleryGridTile({ index, url, pictures }: { index: number; url: string; pictures: TilePictures }): ReactNode {
   const theme = useTheme();
+  const [follows] = useState(() => pictures.followsProgress());
+  const [downloaded, setDownloaded] = useState(() => (follows ? pictures.downloaded(url) : undefined));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const loaded = useRef(false);
+  const indicatorRef = useRef<HTMLSpanElement>(null);
+  const src = follows ? downloaded : url;
+
+  useEffect(() => {
+    if (!follows || failed) return;
+    const use = pictures.download(url, (progress) => showProgress(indicatorRef.current, progress));
+    let live = true;
+    use.ready.then(
+      (address) => live && setDownloaded(address),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+      use.release();
+    };
+  }, [follows, failed, attempt, url, pictures]);
 
   useEffect(() => {
     if (failed) {
       return pictures.onRetry(() => {
         loaded.current = false;
+        setDownloaded(undefined);
         setFailed(false);
         setAttempt((a) => a + 1);
       });
     }
-    // A picture that never arrives fails like one that cannot be had.
+    // A download has a time-out of its own; an image element waits for ever unless told.
+    if (follows) return;
     const timer = setTimeout(() => {
       if (!loaded.current) setFailed(true);
     }, tilePictureTimeoutMs);
     return () => clearTimeout(timer);
-  }, [failed, attempt, pictures]);
+  }, [failed, attempt, follows, pictures]);
 
   return (
     <div className="gallery-tile" data-hero-tag={String(index)} data-load={failed ? 'failed' : 'loading'}>
@@ -275,36 +310,52 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
           if (e.target === e.currentTarget) e.currentTarget.parentElement!.dataset.load = 'settled';
         }}
       >
-        <span className="gallery-spinner" role="progressbar" aria-label="Loading picture" />
+        <span
+          ref={indicatorRef}
+          className="gallery-progress"
+          role="progressbar"
+          aria-label="Loading picture"
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <svg viewBox="0 0 32 32" aria-hidden>
+            <circle cx={16} cy={16} r={13.5} />
+          </svg>
+        </span>
       </div>
       {failed ? (
         <div className="gallery-failed" role="img" aria-label="Picture unavailable">
           <Glyph icon={errorIcon} color={theme.palette.error.main} />
         </div>
       ) : (
-        <img
-          // Another attempt is another element: the browser fetches the picture anew.
-          key={attempt}
-          className="gallery-picture"
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          ref={(img) => {
-            // A picture already at hand shows at once, without fading in again.
-            if (img?.complete && img.naturalWidth > 0) {
+        src && (
+          <img
+            // Another attempt is another element: the browser fetches the picture anew.
+            key={attempt}
+            className="gallery-picture"
+            src={src}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            ref={(img) => {
+              // A picture already at hand shows at once, without fading in again.
+              if (img?.complete && img.naturalWidth > 0) {
+                loaded.current = true;
+                img.parentElement!.dataset.load = 'settled';
+              }
+            }}
+            onLoad={(e) => {
               loaded.current = true;
-              img.parentElement!.dataset.load = 'settled';
-            }
-          }}
-          onLoad={(e) => {
-            loaded.current = true;
-            const tile = e.currentTarget.parentElement!;
-            if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
-          }}
-          onError={() => setFailed(true)}
-        />
+              const tile = e.currentTarget.parentElement!;
+              if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
+            }}
+            onError={() => {
+              if (follows) pictures.discard(url);
+              setFailed(true);
+            }}
+          />
+        )
       )}
     </div>
   );
