@@ -335,7 +335,6 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
             className="gallery-picture"
             src={src}
             alt=""
-            loading="lazy"
             decoding="async"
             draggable={false}
             ref={(img) => {
