@@ -213,9 +213,9 @@ test.describe('pictures that failed', () => {
       .toBe(true);
     await context.setOffline(true);
     await openGallery(page);
-    await expect.poll(() => pictureStates(page)).toMatchObject({ shown: 0, failed: expect.any(Number) });
+    await expect.poll(() => pictureStates(page).then((s) => s.failed > 0 && s.failed === s.onScreen)).toBe(true);
     const offline = await pictureStates(page);
-    expect(offline.failed).toBe(offline.onScreen);
+    expect(offline.shown).toBe(0);
 
     await context.setOffline(false);
     await expect.poll(() => pictureStates(page)).toEqual({ shown: offline.onScreen, failed: 0, onScreen: offline.onScreen });

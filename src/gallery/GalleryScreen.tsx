@@ -168,7 +168,6 @@ function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateView
   );
 }
 
-
 /**
  * The tap on a tile: opens the viewer on its picture through the dispatcher,
  * the picture flying from the tile. The viewer's code is fetched once, ahead

@@ -2,11 +2,11 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Glyph, materialIcon } from '../../core/icons';
+import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
 import { tileWidthFor, type GalleryItem } from '../model';
 import { PullToRefresh } from '../PullToRefresh';
 import type { ScrollController } from '../ScrollController';
 import type { GridHandle } from './GridHandle';
-import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
 import { loadedFraction, type PictureProgress, type TilePictures } from './tilePictures';
 
 const errorIcon = materialIcon(0xe237);
