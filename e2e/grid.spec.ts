@@ -85,26 +85,44 @@ test('a touch that stops a fling only stops it; a tap at rest opens the picture'
   await expect(viewerTitle(page)).toHaveText(still);
 });
 
-test('each tile shows a picture with at least as many pixels as the tile covers on the screen', async ({ app, page }) => {
-  await app.open();
-  const grid = await openGallery(page);
-  expect(await page.evaluate(() => devicePixelRatio)).toBe(2.625);
-  await expect.poll(() => pictureStates(page).then((s) => s.shown === s.onScreen && s.shown > 0)).toBe(true);
-  const sizes = await grid.locator('[data-hero-tag] img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).map((img) => ({
-      shown: img.getBoundingClientRect().width * devicePixelRatio,
-      picture: img.naturalWidth,
-      square: img.naturalWidth === img.naturalHeight,
-    })),
-  );
-  expect(sizes.length).toBeGreaterThan(4);
-  for (const size of sizes) {
-    expect(size.square).toBe(true);
-    expect(size.picture).toBeGreaterThanOrEqual(size.shown);
+for (const when of ['the grid opens', 'a touch stops a fling through the grid']) {
+  test(`once ${when}, each tile shows a picture with at least as many pixels as it covers on the screen`, async ({ app, page }) => {
+    await app.open();
+    const grid = await openGallery(page);
+    expect(await page.evaluate(() => devicePixelRatio)).toBe(2.625);
+    if (when !== 'the grid opens') {
+      // Stopped at full speed: the tiles on screen came into view while the grid flew.
+      const fingers = await Fingers.on(page);
+      await fingers.flick({ x: 200, y: 750 }, { x: 200, y: 150 });
+      await expect.poll(() => page.evaluate(() => document.querySelector('[data-gallery-grid]')!.scrollTop)).toBeGreaterThan(1500);
+      await fingers.tap({ x: 206, y: 420 });
+      expect(await app.stack()).toEqual([expect.any(String), GALLERY]);
+    }
+    const sizes = () =>
+      grid.locator('[data-hero-tag]').evaluateAll((tiles) => {
+        const view = document.querySelector('[data-gallery-grid]')!.getBoundingClientRect();
+        return tiles
+          .filter((t) => {
+            const box = t.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          })
+          .map((t) => {
+            // The picture on top, once it has loaded.
+            const img = [...t.querySelectorAll('img')].pop();
+            return {
+              shown: t.getBoundingClientRect().width * devicePixelRatio,
+              picture: img?.complete ? img.naturalWidth : 0,
+              square: !!img && img.naturalWidth === img.naturalHeight,
+            };
+          });
+      });
+    await expect.poll(async () => (await sizes()).every((s) => s.picture >= s.shown && s.square)).toBe(true);
+    const shown = await sizes();
+    expect(shown.length).toBeGreaterThan(4);
     // Not much more than needed either: the next smaller rendition would not do.
-    expect(size.picture).toBeLessThan(size.shown * 1.5);
-  }
-});
+    for (const size of shown) expect(size.picture).toBeLessThan(size.shown * 1.5);
+  });
+}
 
 test.describe('on a slow network', () => {
   test.use({ serviceWorkers: 'block' });

@@ -9,11 +9,8 @@
 export class ScrollController {
   #element: HTMLElement | null = null;
   #extent = 1;
-  /** The position, in extents. */
+  /** The position, in extents, while no element is attached (an attached one knows its own). */
   #position = 0;
-  readonly #onScroll = (): void => {
-    if (this.#element) this.#position = this.#element.scrollTop / this.#extent;
-  };
 
   get element(): HTMLElement | null {
     return this.#element;
@@ -26,7 +23,7 @@ export class ScrollController {
 
   /** The kept position in pixels of a layout `extent` pixels per step. */
   offsetAt(extent: number): number {
-    return this.#position * extent;
+    return this.#read() * extent;
   }
 
   /**
@@ -34,20 +31,22 @@ export class ScrollController {
    * kept position. Called again when the extent changes, it keeps the position.
    */
   attach(element: HTMLElement, extent: number): void {
-    if (this.#element !== element) {
-      this.detach();
-      this.#element = element;
-      element.addEventListener('scroll', this.#onScroll, { passive: true });
-    }
+    if (this.#element !== element) this.detach();
+    // Read before the extent changes: the position is in the old one's steps.
+    this.#position = this.#read();
+    this.#element = element;
     this.#extent = extent > 0 ? extent : 1;
     this.#apply();
   }
 
-  /** Stops following the element (the position stays). */
+  /**
+   * Stops following the element, keeping where it was; called while it is
+   * still laid out (as it leaves). Reading the position only then, and not on
+   * every scroll, keeps scrolling from laying the page out again and again.
+   */
   detach(element?: HTMLElement): void {
-    const el = this.#element;
-    if (!el || (element && element !== el)) return;
-    el.removeEventListener('scroll', this.#onScroll);
+    if (!this.#element || (element && element !== this.#element)) return;
+    this.#position = this.#read();
     this.#element = null;
   }
 
@@ -55,6 +54,10 @@ export class ScrollController {
   jumpTo(offset: number): void {
     this.#position = Math.max(0, offset) / this.#extent;
     this.#apply();
+  }
+
+  #read(): number {
+    return this.#element ? this.#element.scrollTop / this.#extent : this.#position;
   }
 
   #apply(): void {

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { flushSync } from 'react-dom';
 import { Glyph, materialIcon } from '../../core/icons';
 import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
-import { tileWidthFor, type GalleryItem } from '../model';
+import { gridTileWidths, tileWidthFor, type GalleryItem } from '../model';
 import { PullToRefresh } from '../PullToRefresh';
 import type { ScrollController } from '../ScrollController';
 import type { GridHandle } from './GridHandle';
@@ -16,6 +16,10 @@ const gap = 4;
 const overscanScreens = 1;
 /** How far ahead of the built rows the pictures are fetched, in screens. */
 const prefetchScreens = 2;
+/** Faster than this (pixels a second) the grid is flung through rather than looked at. */
+export const quickScrollSpeed = 1500;
+/** How long after its last scroll the grid counts as at rest. */
+const settleMs = 150;
 
 /** The rows to build for a scroll position: the visible ones and an overscan on each side. */
 export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number): [number, number] {
@@ -51,9 +55,14 @@ export interface GalleryGridProps {
 /**
  * Columns of square tiles, 4 apart, under pull to refresh. The grid is built
  * lazily: only the rows on screen and an overscan around them exist, each
- * placed at its own offset in a spacer as tall as the whole grid. Each tile
- * shows the square rendition that gives it at least as many pixels as it
- * covers on this screen.
+ * placed at its own offset in a spacer as tall as the whole grid.
+ *
+ * A tile at rest shows the square rendition that gives it at least as many
+ * pixels as it covers on this screen. Tiles that come into view while the
+ * grid is flung through show the smallest rendition, and the sharp one once
+ * the grid comes to rest: every picture the browser has drawn stays decoded
+ * in its memory, and the pictures passed on the way cost a fraction of it
+ * (and of the bytes, and of the decoding) that way.
  */
 export function GalleryGrid({
   onRefresh,
@@ -79,7 +88,9 @@ export function GalleryGrid({
   const rowCount = Math.ceil(items.length / columns);
   const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount);
   const total = Math.max(0, rowCount * rowExtent - gap);
-  const renditionWidth = tileWidthFor(tile, window.devicePixelRatio);
+  const sharpWidth = tileWidthFor(tile, window.devicePixelRatio);
+  const quickWidth = Math.min(sharpWidth, gridTileWidths[0]);
+  const [moving, setMoving] = useState(false);
   const geometry = { first, last, rowExtent, rowCount, tile, columns, height: box.height, total };
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;
@@ -106,12 +117,16 @@ export function GalleryGrid({
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
     let last = el.scrollTop;
+    let lastTime = performance.now();
     let frame = 0;
+    let settle = 0;
     // Once per frame at most; reads nothing but the position (the sizes are known).
     const onScroll = (): void => {
       if (frame === 0) frame = requestAnimationFrame(handleScroll);
+      clearTimeout(settle);
+      settle = window.setTimeout(() => setMoving(false), settleMs);
     };
-    const handleScroll = (): void => {
+    const handleScroll = (now: number): void => {
       frame = 0;
       follow(false);
       // At the very end, while moving toward it.
@@ -119,13 +134,16 @@ export function GalleryGrid({
       const pos = el.scrollTop;
       const max = g.total - g.height;
       const towardEnd = pos > last;
+      if ((Math.abs(pos - last) * 1000) / Math.max(1, now - lastTime) > quickScrollSpeed) setMoving(true);
       last = pos;
+      lastTime = now;
       if (towardEnd && pos >= max - 1 && pos <= max + 1) paginate.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       ro?.disconnect();
       cancelAnimationFrame(frame);
+      clearTimeout(settle);
       el.removeEventListener('scroll', onScroll);
       scroll.detach(el);
     };
@@ -166,8 +184,9 @@ export function GalleryGrid({
   useEffect(() => {
     const ahead = Math.ceil((prefetchScreens * box.height) / Math.max(1, rowExtent));
     const end = Math.min(items.length, (last + ahead) * columns);
-    for (let i = last * columns; i < end; i++) pictures.prefetch(items[i].tileUrl(renditionWidth));
-  }, [items, last, columns, box.height, rowExtent, pictures, renditionWidth]);
+    const width = moving ? quickWidth : sharpWidth;
+    for (let i = last * columns; i < end; i++) pictures.prefetch(items[i].tileUrl(width));
+  }, [items, last, columns, box.height, rowExtent, pictures, moving, quickWidth, sharpWidth]);
 
   const cells: ReactNode[] = [];
   for (let index = first * columns; index < Math.min(items.length, last * columns); index++) {
@@ -182,7 +201,9 @@ export function GalleryGrid({
         top={row * rowExtent}
         left={col * (tile + gap)}
         size={tile}
-        url={items[index].tileUrl(renditionWidth)}
+        sharpUrl={items[index].tileUrl(sharpWidth)}
+        quickUrl={items[index].tileUrl(quickWidth)}
+        moving={moving}
         pictures={pictures}
         onOpen={onOpen}
       />,
@@ -211,7 +232,9 @@ interface CellProps {
   top: number;
   left: number;
   size: number;
-  url: string;
+  sharpUrl: string;
+  quickUrl: string;
+  moving: boolean;
   pictures: TilePictures;
   onOpen: (index: number) => void;
 }
@@ -221,7 +244,24 @@ interface CellProps {
  * viewer. It listens for the click, not the finger's release: the browser
  * sends none for a touch that stops a fling, which only stops the grid.
  */
-const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top, left, size, url, pictures, onOpen }: CellProps): ReactNode {
+const GalleryGridCell = memo(function GalleryGridCell({
+  item,
+  index,
+  count,
+  top,
+  left,
+  size,
+  sharpUrl,
+  quickUrl,
+  moving,
+  pictures,
+  onOpen,
+}: CellProps): ReactNode {
+  // Built while the grid is flung through: the quick picture, until the grid is at rest.
+  const [sharp, setSharp] = useState(!moving);
+  useEffect(() => {
+    if (!moving) setSharp(true);
+  }, [moving]);
   return (
     <li
       className="gallery-cell"
@@ -230,7 +270,7 @@ const GalleryGridCell = memo(function GalleryGridCell({ item, index, count, top,
       style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
     >
       <button type="button" className="gallery-tap" aria-label={item.title} onClick={() => onOpen(index)}>
-        <GalleryGridTile index={index} url={url} pictures={pictures} />
+        <GalleryGridTile index={index} url={sharp ? sharpUrl : quickUrl} pictures={pictures} />
       </button>
     </li>
   );
@@ -257,27 +297,38 @@ function showProgress(indicator: HTMLElement | null, progress: PictureProgress):
  * The picture covering the square, fading in over its placeholder (a
  * circular progress indicator, showing the loaded fraction where the tile
  * follows the download); the error icon when it fails or takes too long,
- * until `pictures` says to try again. Loading and fading are followed on the
- * elements themselves, so a picture arriving during a scroll rebuilds no more
- * than its tile.
+ * until `pictures` says to try again. When `url` changes to a sharper
+ * rendition, the picture on show stays beneath until the sharper one has
+ * loaded. Loading and fading are followed on the elements themselves, so a
+ * picture arriving during a scroll rebuilds no more than its tile.
  */
 export function GalleryGridTile({ index, url, pictures }: { index: number; url: string; pictures: TilePictures }): ReactNode {
   const theme = useTheme();
   const [follows] = useState(() => pictures.followsProgress());
-  const [downloaded, setDownloaded] = useState(() => (follows ? pictures.downloaded(url) : undefined));
+  const [downloaded, setDownloaded] = useState(() => {
+    const src = follows ? pictures.downloaded(url) : undefined;
+    return src ? { url, src } : undefined;
+  });
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const loaded = useRef(false);
+  // The address of the picture on show (loaded), and of the one kept beneath the next.
+  const shown = useRef<string | undefined>(undefined);
+  const [beneath, setBeneath] = useState<string | undefined>(undefined);
   const indicatorRef = useRef<HTMLSpanElement>(null);
-  const src = follows ? downloaded : url;
+  const src = follows ? (downloaded?.url === url ? downloaded.src : undefined) : url;
+
+  useLayoutEffect(() => {
+    // Another picture is on its way: the one on show waits beneath it.
+    if (shown.current && shown.current !== src) setBeneath(shown.current);
+  }, [src]);
 
   useEffect(() => {
     if (!follows || failed) return;
     const use = pictures.download(url, (progress) => showProgress(indicatorRef.current, progress));
     let live = true;
     use.ready.then(
-      (address) => live && setDownloaded(address),
-      () => live && setFailed(true),
+      (address) => live && setDownloaded({ url, src: address }),
+      () => live && !shown.current && setFailed(true),
     );
     return () => {
       live = false;
@@ -288,7 +339,6 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
   useEffect(() => {
     if (failed) {
       return pictures.onRetry(() => {
-        loaded.current = false;
         setDownloaded(undefined);
         setFailed(false);
         setAttempt((a) => a + 1);
@@ -297,10 +347,48 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
     // A download has a time-out of its own; an image element waits for ever unless told.
     if (follows) return;
     const timer = setTimeout(() => {
-      if (!loaded.current) setFailed(true);
+      if (!shown.current) setFailed(true);
     }, tilePictureTimeoutMs);
     return () => clearTimeout(timer);
   }, [failed, attempt, follows, pictures]);
+
+  const picture = (address: string, top: boolean) => (
+    <img
+      // Another attempt is another element: the browser fetches the picture anew.
+      key={`${attempt} ${address}`}
+      className="gallery-picture"
+      src={address}
+      alt=""
+      decoding="async"
+      draggable={false}
+      ref={(img) => {
+        // A picture already at hand shows at once, without fading in again.
+        if (top && img?.complete && img.naturalWidth > 0) {
+          shown.current = address;
+          img.parentElement!.dataset.load = 'settled';
+        }
+      }}
+      onLoad={
+        top
+          ? (e) => {
+              shown.current = address;
+              setBeneath(undefined);
+              const tile = e.currentTarget.parentElement!;
+              if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
+            }
+          : undefined
+      }
+      onError={
+        top
+          ? () => {
+              if (follows) pictures.discard(url);
+              // A sharper picture that fails leaves the one beneath on show.
+              if (!shown.current) setFailed(true);
+            }
+          : undefined
+      }
+    />
+  );
 
   return (
     <div className="gallery-tile" data-hero-tag={String(index)} data-load={failed ? 'failed' : 'loading'}>
@@ -328,33 +416,10 @@ export function GalleryGridTile({ index, url, pictures }: { index: number; url: 
           <Glyph icon={errorIcon} color={theme.palette.error.main} />
         </div>
       ) : (
-        src && (
-          <img
-            // Another attempt is another element: the browser fetches the picture anew.
-            key={attempt}
-            className="gallery-picture"
-            src={src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            ref={(img) => {
-              // A picture already at hand shows at once, without fading in again.
-              if (img?.complete && img.naturalWidth > 0) {
-                loaded.current = true;
-                img.parentElement!.dataset.load = 'settled';
-              }
-            }}
-            onLoad={(e) => {
-              loaded.current = true;
-              const tile = e.currentTarget.parentElement!;
-              if (tile.dataset.load === 'loading') tile.dataset.load = 'loaded';
-            }}
-            onError={() => {
-              if (follows) pictures.discard(url);
-              setFailed(true);
-            }}
-          />
-        )
+        <>
+          {beneath && beneath !== src && picture(beneath, false)}
+          {src && picture(src, true)}
+        </>
       )}
     </div>
   );

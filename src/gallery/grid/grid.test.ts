@@ -60,7 +60,6 @@ describe('ScrollController', () => {
     const portrait = scroller(10_000);
     scroll.attach(portrait, 208);
     portrait.scrollTop = 2080;
-    portrait.dispatchEvent(new Event('scroll'));
     scroll.detach(portrait);
     expect(scroll.offsetAt(208)).toBe(2080);
 
