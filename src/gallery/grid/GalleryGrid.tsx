@@ -118,6 +118,7 @@ export function GalleryGrid({
     ro?.observe(el);
     let last = el.scrollTop;
     let lastTime = performance.now();
+    let jumps = scroll.jumps;
     let frame = 0;
     let settle = 0;
     // Once per frame at most; reads nothing but the position (the sizes are known).
@@ -134,7 +135,10 @@ export function GalleryGrid({
       const pos = el.scrollTop;
       const max = g.total - g.height;
       const towardEnd = pos > last;
-      if ((Math.abs(pos - last) * 1000) / Math.max(1, now - lastTime) > quickScrollSpeed) setMoving(true);
+      // A jump (back to the top, to a tile, to the kept position) is no fling.
+      const jumped = jumps !== scroll.jumps;
+      jumps = scroll.jumps;
+      if (!jumped && (Math.abs(pos - last) * 1000) / Math.max(1, now - lastTime) > quickScrollSpeed) setMoving(true);
       last = pos;
       lastTime = now;
       if (towardEnd && pos >= max - 1 && pos <= max + 1) paginate.current();
