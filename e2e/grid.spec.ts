@@ -240,18 +240,14 @@ test.describe('pictures that failed', () => {
   });
 
   test('show after a pull to refresh', async ({ app, page }) => {
-    // The connection drops for each picture's first request, without the browser noticing.
-    const tried = new Set<string>();
-    await page.route('**/downloaded_assets/**/*.tile-*.webp', (route) => {
-      const url = route.request().url();
-      if (tried.has(url)) return route.continue();
-      tried.add(url);
-      return route.abort('internetdisconnected');
-    });
+    // The connection is down for the pictures, without the browser noticing (it sends no event when it is back).
+    let down = true;
+    await page.route('**/downloaded_assets/**/*.tile-*.webp', (route) => (down ? route.abort('internetdisconnected') : route.continue()));
     await app.open();
     await openGallery(page);
     await expect.poll(() => pictureStates(page).then((s) => s.failed > 0 && s.failed === s.onScreen)).toBe(true);
-    // Nothing comes back by itself.
+    // Back up: nothing comes back by itself.
+    down = false;
     await page.waitForTimeout(500);
     expect((await pictureStates(page)).shown).toBe(0);
 

@@ -1,3 +1,4 @@
+import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -20,6 +21,8 @@ const prefetchScreens = 2;
 export const quickScrollSpeed = 1500;
 /** How long after its last scroll the grid counts as at rest. */
 const settleMs = 150;
+/** The longest the grid waits, when it is built, for the pictures of its first screen. */
+export const firstScreenWaitMs = 300;
 
 /** The rows to build for a scroll position: the visible ones and an overscan on each side. */
 export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number): [number, number] {
@@ -64,7 +67,50 @@ export interface GalleryGridProps {
  * in its memory, and the pictures passed on the way cost a fraction of it
  * (and of the bytes, and of the decoding) that way.
  */
-export function GalleryGrid({
+/**
+ * When the grid is built, it first fetches and decodes the pictures of the
+ * screen it opens on, for `firstScreenWaitMs` at the most, with the progress
+ * indicator on show: it then opens on pictures at hand, rather than on a
+ * screen of placeholders each fading into its picture. On a slow network it
+ * opens at once and the tiles show their downloads' progress.
+ */
+export function GalleryGrid(props: GalleryGridProps): ReactNode {
+  const { scroll, pictures, items, columnCount } = props;
+  const [ready, setReady] = useState(() => pictures.followsProgress() || items.length === 0);
+  useEffect(() => {
+    if (ready) return;
+    const columns = Math.max(1, columnCount);
+    const tile = Math.max(0, (window.innerWidth - gap * (columns - 1)) / columns);
+    const rowExtent = tile + gap;
+    const top = scroll.offsetAt(rowExtent);
+    const width = tileWidthFor(tile, window.devicePixelRatio);
+    const from = Math.floor(top / rowExtent) * columns;
+    const to = Math.min(items.length, Math.ceil((top + window.innerHeight) / rowExtent) * columns);
+    let done = false;
+    const open = (): void => {
+      if (done) return;
+      done = true;
+      setReady(true);
+    };
+    void Promise.all(items.slice(from, to).map((item) => pictures.warm(item.tileUrl(width)))).then(open);
+    const timer = setTimeout(open, firstScreenWaitMs);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+    };
+  }, [ready, scroll, pictures, items, columnCount]);
+
+  if (!ready) {
+    return (
+      <div className="gallery-center">
+        <CircularProgress aria-label="Loading pictures" />
+      </div>
+    );
+  }
+  return <GridView {...props} />;
+}
+
+function GridView({
   onRefresh,
   scroll,
   handle,

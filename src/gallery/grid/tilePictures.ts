@@ -67,6 +67,18 @@ export class TilePictures {
     img.src = url;
   }
 
+  /** Fetches and decodes a picture about to be shown, so that its tile finds it at hand; never fails. */
+  warm(url: string): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    this.#prefetched.add(url);
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    return (img.decode?.() ?? Promise.resolve()).catch(() => {
+      this.#prefetched.delete(url);
+    });
+  }
+
   /** Downloads a picture for a tile that follows its progress. */
   download(url: string, onProgress: (progress: PictureProgress) => void): PictureUse {
     return this.#downloads.use(url, onProgress);
