@@ -24,6 +24,11 @@ const settleMs = 150;
 /** The longest the grid waits, when it is built, for the pictures of its first screen. */
 export const firstScreenWaitMs = 300;
 
+/** The side of a square tile in a grid `width` wide of `columns` columns, 4 apart. */
+function tileSide(width: number, columns: number): number {
+  return Math.max(0, (width - gap * (columns - 1)) / columns);
+}
+
 /** The rows to build for a scroll position: the visible ones and an overscan on each side. */
 export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number): [number, number] {
   if (rowExtent <= 0 || rowCount === 0) return [0, rowCount];
@@ -80,7 +85,7 @@ export function GalleryGrid(props: GalleryGridProps): ReactNode {
   useEffect(() => {
     if (ready) return;
     const columns = Math.max(1, columnCount);
-    const tile = Math.max(0, (window.innerWidth - gap * (columns - 1)) / columns);
+    const tile = tileSide(window.innerWidth, columns);
     const rowExtent = tile + gap;
     const top = scroll.offsetAt(rowExtent);
     const width = tileWidthFor(tile, window.devicePixelRatio);
@@ -127,7 +132,7 @@ function GridView({
   const [box, setBox] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   const columns = Math.max(1, columnCount);
-  const tile = Math.max(0, (box.width - gap * (columns - 1)) / columns);
+  const tile = tileSide(box.width, columns);
   const rowExtent = tile + gap;
   // Built from the start at the kept position: no rows are built only to be dropped.
   const [scrollTop, setScrollTop] = useState(() => scroll.offsetAt(rowExtent));
