@@ -66,7 +66,6 @@ export function WallpaperViewer(props: WallpaperViewerProps): ReactNode {
   );
 }
 
-
 function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChanged }: WallpaperViewerProps): ReactNode {
   const texts = useToolkitTexts();
   const ctx = useBuildContext();
