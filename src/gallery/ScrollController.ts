@@ -11,15 +11,9 @@ export class ScrollController {
   #extent = 1;
   /** The position, in extents, while no element is attached (an attached one knows its own). */
   #position = 0;
-  #jumps = 0;
 
   get element(): HTMLElement | null {
     return this.#element;
-  }
-
-  /** How many times the controller has moved its element: scrolls the user did not make. */
-  get jumps(): number {
-    return this.#jumps;
   }
 
   /** The position in pixels of the current layout. */
@@ -69,7 +63,6 @@ export class ScrollController {
   #apply(): void {
     const el = this.#element;
     if (!el) return;
-    this.#jumps++;
     el.scrollTop = this.#position * this.#extent;
     // The element may stop short (at its end); that is where it is.
     this.#position = el.scrollTop / this.#extent;

@@ -4,7 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { flushSync } from 'react-dom';
 import { Glyph, materialIcon } from '../../core/icons';
 import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
-import { gridTileWidths, tileWidthFor, type GalleryItem } from '../model';
+import { tileWidthFor, type GalleryItem } from '../model';
 import { PullToRefresh } from '../PullToRefresh';
 import type { ScrollController } from '../ScrollController';
 import type { GridHandle } from './GridHandle';
@@ -17,10 +17,6 @@ const gap = 4;
 const overscanScreens = 1;
 /** How far ahead of the built rows the pictures are fetched, in screens. */
 const prefetchScreens = 2;
-/** Faster than this (pixels a second) the grid is flung through rather than looked at. */
-export const quickScrollSpeed = 1500;
-/** How long after its last scroll the grid counts as at rest. */
-const settleMs = 150;
 /** The longest the grid waits, when it is built, for the pictures of its first screen. */
 export const firstScreenWaitMs = 300;
 
@@ -65,12 +61,8 @@ export interface GalleryGridProps {
  * lazily: only the rows on screen and an overscan around them exist, each
  * placed at its own offset in a spacer as tall as the whole grid.
  *
- * A tile at rest shows the square rendition that gives it at least as many
- * pixels as it covers on this screen. Tiles that come into view while the
- * grid is flung through show the smallest rendition, and the sharp one once
- * the grid comes to rest: every picture the browser has drawn stays decoded
- * in its memory, and the pictures passed on the way cost a fraction of it
- * (and of the bytes, and of the decoding) that way.
+ * A tile shows the square rendition that gives it at least as many pixels
+ * as it covers on this screen, and no larger one.
  */
 /**
  * When the grid is built, it first fetches and decodes the pictures of the
@@ -139,9 +131,7 @@ function GridView({
   const rowCount = Math.ceil(items.length / columns);
   const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount);
   const total = Math.max(0, rowCount * rowExtent - gap);
-  const sharpWidth = tileWidthFor(tile, window.devicePixelRatio);
-  const quickWidth = Math.min(sharpWidth, gridTileWidths[0]);
-  const [moving, setMoving] = useState(false);
+  const width = tileWidthFor(tile, window.devicePixelRatio);
   const geometry = { first, last, rowExtent, rowCount, tile, columns, height: box.height, total };
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;
@@ -168,17 +158,12 @@ function GridView({
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
     let last = el.scrollTop;
-    let lastTime = performance.now();
-    let jumps = scroll.jumps;
     let frame = 0;
-    let settle = 0;
     // Once per frame at most; reads nothing but the position (the sizes are known).
     const onScroll = (): void => {
       if (frame === 0) frame = requestAnimationFrame(handleScroll);
-      clearTimeout(settle);
-      settle = window.setTimeout(() => setMoving(false), settleMs);
     };
-    const handleScroll = (now: number): void => {
+    const handleScroll = (): void => {
       frame = 0;
       follow(false);
       // At the very end, while moving toward it.
@@ -186,19 +171,13 @@ function GridView({
       const pos = el.scrollTop;
       const max = g.total - g.height;
       const towardEnd = pos > last;
-      // A jump (back to the top, to a tile, to the kept position) is no fling.
-      const jumped = jumps !== scroll.jumps;
-      jumps = scroll.jumps;
-      if (!jumped && (Math.abs(pos - last) * 1000) / Math.max(1, now - lastTime) > quickScrollSpeed) setMoving(true);
       last = pos;
-      lastTime = now;
       if (towardEnd && pos >= max - 1 && pos <= max + 1) paginate.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       ro?.disconnect();
       cancelAnimationFrame(frame);
-      clearTimeout(settle);
       el.removeEventListener('scroll', onScroll);
       scroll.detach(el);
     };
@@ -239,9 +218,8 @@ function GridView({
   useEffect(() => {
     const ahead = Math.ceil((prefetchScreens * box.height) / Math.max(1, rowExtent));
     const end = Math.min(items.length, (last + ahead) * columns);
-    const width = moving ? quickWidth : sharpWidth;
     for (let i = last * columns; i < end; i++) pictures.prefetch(items[i].tileUrl(width));
-  }, [items, last, columns, box.height, rowExtent, pictures, moving, quickWidth, sharpWidth]);
+  }, [items, last, columns, box.height, rowExtent, pictures, width]);
 
   const cells: ReactNode[] = [];
   for (let index = first * columns; index < Math.min(items.length, last * columns); index++) {
@@ -256,9 +234,7 @@ function GridView({
         top={row * rowExtent}
         left={col * (tile + gap)}
         size={tile}
-        sharpUrl={items[index].tileUrl(sharpWidth)}
-        quickUrl={items[index].tileUrl(quickWidth)}
-        moving={moving}
+        url={items[index].tileUrl(width)}
         pictures={pictures}
         onOpen={onOpen}
       />,
@@ -287,9 +263,7 @@ interface CellProps {
   top: number;
   left: number;
   size: number;
-  sharpUrl: string;
-  quickUrl: string;
-  moving: boolean;
+  url: string;
   pictures: TilePictures;
   onOpen: (index: number) => void;
 }
@@ -306,17 +280,10 @@ const GalleryGridCell = memo(function GalleryGridCell({
   top,
   left,
   size,
-  sharpUrl,
-  quickUrl,
-  moving,
+  url,
   pictures,
   onOpen,
 }: CellProps): ReactNode {
-  // Built while the grid is flung through: the quick picture, until the grid is at rest.
-  const [sharp, setSharp] = useState(!moving);
-  useEffect(() => {
-    if (!moving) setSharp(true);
-  }, [moving]);
   return (
     <li
       className="gallery-cell"
@@ -325,7 +292,7 @@ const GalleryGridCell = memo(function GalleryGridCell({
       style={{ width: size, height: size, transform: `translate(${left}px, ${top}px)` }}
     >
       <button type="button" className="gallery-tap" aria-label={item.title} onClick={() => onOpen(index)}>
-        <GalleryGridTile index={index} url={sharp ? sharpUrl : quickUrl} pictures={pictures} />
+        <GalleryGridTile index={index} url={url} pictures={pictures} />
       </button>
     </li>
   );
