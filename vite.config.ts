@@ -115,7 +115,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell and the grid renditions are cached up front; full pictures as they are viewed.
-        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'downloaded_assets/**/*.thumb.webp', 'downloaded_assets/**/*.tile.webp'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'downloaded_assets/**/*.thumb.webp', 'downloaded_assets/**/*.tile-*.webp'],
         globIgnores: [
           'e2e-fixtures/**',
           'icon.svg',

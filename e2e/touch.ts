@@ -32,10 +32,11 @@ export class Fingers {
     private readonly cdp: CDPSession,
   ) {}
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: readonly Point[]) {
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: readonly Point[], timestamp?: number) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   }
 
@@ -80,6 +81,20 @@ export class Fingers {
   /** A quick flick: a short, fast swipe that leaves the content moving. */
   fling(from: Point, to: Point): Promise<void> {
     return this.swipe(from, to, { durationMs: 80, steps: 5 });
+  }
+
+  /**
+   * A fling whose events carry evenly spaced time stamps (`stepMs` apart), so
+   * the browser reckons the finger's speed from them rather than from when the
+   * events happen to arrive: on a busy machine too, it always leaves the
+   * content moving.
+   */
+  async flick(from: Point, to: Point, { steps = 6, stepMs = 16 }: { steps?: number; stepMs?: number } = {}): Promise<void> {
+    let t = Date.now() / 1000;
+    const next = () => (t += stepMs / 1000);
+    await this.send('touchStart', [from], next());
+    for (let i = 1; i <= steps; i++) await this.send('touchMove', [lerp(from, to, i / steps)], next());
+    await this.send('touchEnd', [], next());
   }
 
   /**

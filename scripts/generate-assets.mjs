@@ -3,6 +3,12 @@
 // the gallery wallpapers with their grid renditions, the drawer header, the
 // dashboard background and the dashboard card pictures, plus a manifest.
 //
+// Beside every picture "<name>.jpg" sit "<name>.thumb.webp" (360 wide, the
+// picture's own shape) and, for the gallery's pictures, one square centre
+// crop per width of src/gallery/grid/tileWidths.json,
+// "<name>.tile-<width>.webp". downloaded_assets/manifest.json lists every
+// file with its size in bytes and pixels.
+//
 // Every picture is an SVG scene drawn from a seeded pseudo-random generator
 // and rendered by sharp, so a run produces the same bytes every time. The
 // scenes use no text, so no system font can change the output.
@@ -23,14 +29,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC_DIR = join(ROOT, 'public');
 const OUT_DIR = join(PUBLIC_DIR, 'downloaded_assets');
 const GALLERY_LIST = join(ROOT, 'src', 'config', 'galleryPictures.json');
+// The widths of the grid's square renditions; the app reads the same list to pick one.
+const TILE_WIDTHS_FILE = join(ROOT, 'src', 'gallery', 'grid', 'tileWidths.json');
 const GALLERY_FOLDER = 'downloaded_assets/photogallery_1641389455_177afc6d53';
 const MANIFEST = 'downloaded_assets/manifest.json';
 const TMP_MARK = '.partial-';
 
 const PHONE = { width: 1080, height: 1920 };
 const THUMB_WIDTH = 360;
-/** Gallery pictures also get a square rendition for the grid's square tiles (centre crop). */
-const TILE_SIZE = 360;
 // mozjpeg's trellis quantisation, but without its slow scan search (3% larger, 25% faster).
 const JPEG_OPTIONS = { quality: 80, progressive: true, mozjpeg: true, optimiseScans: false, chromaSubsampling: '4:2:0' };
 // Strength of the photographic grain: its largest step either way, in 8-bit levels.
@@ -56,6 +62,28 @@ function parseArgs(argv) {
   return args;
 }
 
+/**
+ * Gallery pictures also get square renditions for the grid's square tiles:
+ * the centre crop, one per width, beside the picture as
+ * "<picture>.tile-<width>.webp" (file_1656091141154.jpg has
+ * file_1656091141154.tile-540.webp, 540 x 540 pixels).
+ */
+function readTileWidths() {
+  let widths;
+  try {
+    widths = JSON.parse(readFileSync(TILE_WIDTHS_FILE, 'utf8'));
+  } catch (err) {
+    throw new Error(`cannot read ${relative(ROOT, TILE_WIDTHS_FILE)}: ${err.message}`);
+  }
+  const ascending = Array.isArray(widths) && widths.length > 0 && widths.every((w, i) => Number.isInteger(w) && w > 0 && (i === 0 || w > widths[i - 1]));
+  if (!ascending) throw new Error(`${relative(ROOT, TILE_WIDTHS_FILE)} must list whole pixel widths in ascending order`);
+  return widths;
+}
+
+export function tilePath(picturePath, width) {
+  return picturePath.replace(/\.jpg$/, `.tile-${width}.webp`);
+}
+
 function readGalleryList() {
   let list;
   try {
@@ -78,8 +106,16 @@ function readGalleryList() {
 /** Every picture to make: where it goes, its size and how it is drawn. */
 function buildJobs() {
   const jobs = [];
-  const add = (path, width, height, scene, tile = false) =>
-    jobs.push({ path, thumb: path.replace(/\.jpg$/, '.thumb.webp'), tile: tile ? path.replace(/\.jpg$/, '.tile.webp') : undefined, width, height, scene });
+  const tileWidths = readTileWidths();
+  const add = (path, width, height, scene, tiles = false) =>
+    jobs.push({
+      path,
+      thumb: path.replace(/\.jpg$/, '.thumb.webp'),
+      tiles: tiles ? tileWidths.map((w) => ({ path: tilePath(path, w), width: w })) : [],
+      width,
+      height,
+      scene,
+    });
 
   // Titles that are not "tarn (N)" get the other styles so the grid is varied.
   const otherStyles = ['retro', 'lowpoly', 'papercut', 'contour', 'geometric', 'night'];
@@ -1555,19 +1591,24 @@ async function renderJob(sharp, job) {
   if (width !== job.width || height !== job.height) throw new Error(`${job.path}: rendered ${width}x${height}, expected ${job.width}x${job.height}`);
   const grained = addGrain(raw.data, channels, job.scene.seed, GRAIN);
   const rawOpts = { raw: { width, height, channels } };
-  const [jpeg, webp, tile] = await Promise.all([
+  const [jpeg, webp, ...tiles] = await Promise.all([
     sharp(grained, rawOpts).jpeg(JPEG_OPTIONS).toBuffer(),
     sharp(raw.data, rawOpts).resize({ width: THUMB_WIDTH, kernel: 'lanczos3' }).webp(WEBP_OPTIONS).toBuffer(),
-    job.tile
-      ? sharp(raw.data, rawOpts)
-          .resize({ width: TILE_SIZE, height: TILE_SIZE, fit: 'cover', position: 'centre', kernel: 'lanczos3' })
-          .webp(WEBP_OPTIONS)
-          .toBuffer()
-      : undefined,
+    ...job.tiles.map((tile) =>
+      sharp(raw.data, rawOpts)
+        .resize({ width: tile.width, height: tile.width, fit: 'cover', position: 'centre', kernel: 'lanczos3' })
+        .webp(WEBP_OPTIONS)
+        .toBuffer(),
+    ),
   ]);
   await writeAtomic(join(PUBLIC_DIR, job.path), jpeg);
   await writeAtomic(join(PUBLIC_DIR, job.thumb), webp);
-  if (job.tile && tile) await writeAtomic(join(PUBLIC_DIR, job.tile), tile);
+  for (const [i, tile] of job.tiles.entries()) await writeAtomic(join(PUBLIC_DIR, tile.path), tiles[i]);
+}
+
+/** Every file a job writes. */
+function outputsOf(job) {
+  return [job.path, job.thumb, ...job.tiles.map((t) => t.path)];
 }
 
 /**
@@ -1663,13 +1704,30 @@ async function removeLeftovers(dir) {
   }
 }
 
+/** Removes renditions that no job writes any more (such as those of widths since dropped). */
+async function removeStaleRenditions(jobs) {
+  const wanted = new Set(jobs.flatMap(outputsOf).map((p) => join(PUBLIC_DIR, p)));
+  const folders = new Set([...wanted].map((p) => dirname(p)));
+  let removed = 0;
+  for (const folder of folders) {
+    for (const name of await readdir(folder)) {
+      const p = join(folder, name);
+      if (name.endsWith('.webp') && !wanted.has(p)) {
+        await unlink(p);
+        removed++;
+      }
+    }
+  }
+  return removed;
+}
+
 async function writeManifest(jobs) {
   const files = [];
   for (const job of jobs) {
     const renditions = [
       [job.path, job.width, job.height],
       [job.thumb, THUMB_WIDTH, Math.round((job.height * THUMB_WIDTH) / job.width)],
-      ...(job.tile ? [[job.tile, TILE_SIZE, TILE_SIZE]] : []),
+      ...job.tiles.map((t) => [t.path, t.width, t.width]),
     ];
     for (const [path, width, height] of renditions) {
       const { size } = await stat(join(PUBLIC_DIR, path));
@@ -1686,11 +1744,9 @@ async function main() {
   const started = process.hrtime.bigint();
   const args = parseArgs(process.argv.slice(2));
   const jobs = buildJobs();
-  const outputs = (job) => [job.path, job.thumb, ...(job.tile ? [job.tile] : [])];
-
   let pending = jobs;
   if (args.ifMissing) {
-    pending = jobs.filter((job) => !outputs(job).every((p) => existsSync(join(PUBLIC_DIR, p))));
+    pending = jobs.filter((job) => !outputsOf(job).every((p) => existsSync(join(PUBLIC_DIR, p))));
     if (pending.length === 0 && existsSync(join(PUBLIC_DIR, MANIFEST))) return;
   }
 
@@ -1700,11 +1756,14 @@ async function main() {
 
   const workers = Math.min(pending.length, args.jobs ?? clamp(availableParallelism(), 1, 8));
   if (workers > 0) await renderInWorkers(pending, workers);
+  const stale = await removeStaleRenditions(jobs);
   const { count, totalBytes } = await writeManifest(jobs);
+  const written = pending.reduce((n, job) => n + outputsOf(job).length, 0);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   if (!args.quiet) {
     console.log(
-      `generate-assets: ${pending.length * 2} of ${count} files written (${jobs.length} pictures + grid renditions), ` +
+      `generate-assets: ${written} of ${count} files written (${jobs.length} pictures + grid renditions)` +
+        `${stale ? `, ${stale} stale renditions removed` : ''}, ` +
         `${totalBytes} bytes in all (${(totalBytes / 1048576).toFixed(1)} MB), ${seconds.toFixed(1)} s`,
     );
   }

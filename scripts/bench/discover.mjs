@@ -132,7 +132,8 @@ function readGridWindow() {
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
   const cells = [...grid.querySelectorAll('li[aria-posinset]')];
   const tiles = cells.map((li) => {
-    const img = li.querySelector('img');
+    // The picture on top: a tile may keep the one it showed before beneath it while the next loads.
+    const img = [...li.querySelectorAll('img')].at(-1);
     const r = li.getBoundingClientRect();
     return {
       index: Number(li.getAttribute('aria-posinset')) - 1,
@@ -228,7 +229,9 @@ async function discover(browser, baseUrl, siteDir) {
         s.scrollTop += s.clientHeight * 0.8;
         return s.scrollTop !== before;
       });
-      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      // Read the tiles at rest, as a user looking at them sees them: a grid may show other
+      // renditions while it is flung through than once it has stopped.
+      await page.waitForTimeout(400);
       if (!moved && step > 0) {
         const last = await page.evaluate(readGridWindow);
         for (const t of last.tiles) if (t.src && !tiles.has(t.index)) tiles.set(t.index, t);

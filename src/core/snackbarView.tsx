@@ -2,15 +2,18 @@ import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { SnackBarRequest } from './snackbar';
 
-/** One snack bar on show: its text and action, for its duration; `onExited` once it has left. */
+/** One snack bar on show: its text and action, for its duration, above the page's bottom bar; `onExited` once it has left. */
 export function SnackBarView({
   request: current,
   open,
+  bottomInset,
   onClose,
   onExited,
 }: {
   request: SnackBarRequest;
   open: boolean;
+  /** How far above the window's bottom the page's bottom bar begins: the snack bar sits above it. */
+  bottomInset: number;
   onClose: () => void;
   onExited: () => void;
 }): ReactNode {
@@ -23,6 +26,7 @@ export function SnackBarView({
       }}
       slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: bottomInset + 8, sm: bottomInset + 24 } }}
     >
       <SnackbarContent
         role="status"

@@ -1,6 +1,7 @@
 import { enumeration, type EnumValue } from '../core/enumeration';
 import { ValueRecord } from '../core/equality';
 import { ActivityConfig, type ActivityConfigFields, type AssetImage } from '../config/model';
+import tileWidths from './grid/tileWidths.json';
 
 /** How a grid cell shows its picture. */
 export const GridTileStyle = enumeration('GridTileStyle', ['imageOnly'] as const);
@@ -32,15 +33,33 @@ export class GalleryItem extends ValueRecord {
   get thumbnailUrl(): string {
     return renditionUrl(this.image.assetPath, 'thumb');
   }
-  /** The square rendition shown by the grid's square tiles. */
-  get tileUrl(): string {
-    return renditionUrl(this.image.assetPath, 'tile');
+  /** The square rendition `width` pixels wide (one of `gridTileWidths`), for the grid's square tiles. */
+  tileUrl(width: number): string {
+    return renditionUrl(this.image.assetPath, `tile-${width}`);
   }
 }
 
-/** Renditions sit beside each picture as "<name>.thumb.webp" (its own shape) and "<name>.tile.webp" (square). */
-function renditionUrl(assetPath: string, kind: 'thumb' | 'tile'): string {
-  return `${import.meta.env.BASE_URL}${assetPath.replace(/\.jpg$/, `.${kind}.webp`)}`;
+/**
+ * The widths of the square grid renditions, ascending. Each picture
+ * "<name>.jpg" has one square centre crop per width beside it, as
+ * "<name>.tile-<width>.webp" (made by scripts/generate-assets.mjs from the
+ * same list), and "<name>.thumb.webp", 360 wide in the picture's own shape.
+ */
+export const gridTileWidths: readonly number[] = tileWidths;
+
+function renditionUrl(assetPath: string, suffix: string): string {
+  return `${import.meta.env.BASE_URL}${assetPath.replace(/\.jpg$/, `.${suffix}.webp`)}`;
+}
+
+/**
+ * The rendition width for a square tile `size` CSS pixels wide on a screen of
+ * `pixelRatio` device pixels per CSS pixel: the narrowest that gives the tile
+ * at least as many pixels as it covers, or the widest there is.
+ */
+export function tileWidthFor(size: number, pixelRatio: number, widths: readonly number[] = gridTileWidths): number {
+  // A hair of tolerance, so that rounding in the layout does not pick the next size up.
+  const needed = size * (pixelRatio > 0 ? pixelRatio : 1) - 0.01;
+  return widths.find((w) => w >= needed) ?? widths[widths.length - 1];
 }
 
 /** Where a gallery's items come from. */

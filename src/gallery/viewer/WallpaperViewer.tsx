@@ -48,6 +48,8 @@ export interface WallpaperViewerProps {
   activityConfig: GalleryActivityConfig;
   /** The grid tile of an index, for the picture's flight back. */
   findTile?: (index: number) => HTMLElement | null;
+  /** Told the index of the picture on screen whenever it changes. */
+  onPageChanged?: (index: number) => void;
 }
 
 /** The full-screen viewer: swipeable, zoomable pages with the wallpaper flow's two state holders. */
@@ -64,7 +66,7 @@ export function WallpaperViewer(props: WallpaperViewerProps): ReactNode {
   );
 }
 
-function ViewerPage({ initialIndex, items, activityConfig, findTile }: WallpaperViewerProps): ReactNode {
+function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChanged }: WallpaperViewerProps): ReactNode {
   const texts = useToolkitTexts();
   const ctx = useBuildContext();
   const route = useRoute();
@@ -81,6 +83,9 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile }: Wallpaper
   const [controlsVisible, setControlsVisible] = useState(true);
   const currentRef = useRef(currentIndex);
   currentRef.current = currentIndex;
+  useEffect(() => {
+    onPageChanged?.(currentIndex);
+  }, [currentIndex, onPageChanged]);
   const rootRef = useRef<HTMLDivElement>(null);
 
   cropController.onCropped = (bytes) => void cropCubit.saveCroppedImage(bytes);

@@ -1,5 +1,6 @@
 import { record } from '../profile';
 import { SocketException } from './errors';
+import { browserNetworkIsSlow } from './netinfo';
 import type { Connectivity, ConnectivityResult, ConnectivitySubscription, InternetAddress } from './types';
 
 /** What the stand-in's lookups answer. */
@@ -7,15 +8,22 @@ export type ProbeAnswer = 'reachable' | 'unreachable' | 'empty';
 
 /**
  * Stand-in: changes are driven by `change(result)`; lookups answer as
- * `probe` says (a socket failure when unreachable) and are recorded.
+ * `probe` says (a socket failure when unreachable) and are recorded. The
+ * network is slow when `slow` says so, or else when the browser's is.
  */
 export class FakeConnectivity implements Connectivity {
   readonly #listeners = new Set<(result: ConnectivityResult) => void>();
   readonly lookups: string[] = [];
   probe: ProbeAnswer;
+  slow: boolean | undefined;
 
-  constructor(probe: ProbeAnswer = 'reachable') {
+  constructor(probe: ProbeAnswer = 'reachable', slow?: boolean) {
     this.probe = probe;
+    this.slow = slow;
+  }
+
+  isSlow(): boolean {
+    return this.slow ?? browserNetworkIsSlow();
   }
 
   get listenerCount(): number {
@@ -51,6 +59,10 @@ declare global {
 
 export function exposeConnectivityDriver(fake: FakeConnectivity): void {
   if (typeof window === 'undefined') return;
+  // The simulated device's network is the browser's: the browser going offline
+  // and back (DevTools, a test's context.setOffline) is a change of it too.
+  window.addEventListener('offline', () => fake.change('none'));
+  window.addEventListener('online', () => fake.change('wifi'));
   window.__CORVANE_CONNECTIVITY__ = {
     change: (r) => fake.change(r),
     setProbe: (a) => {

@@ -6,7 +6,8 @@ import { WebConnectivity } from './web';
 
 export const connectivityPort = definePort<Connectivity>('connectivity', (p) => {
   if (!p.simulated) return new WebConnectivity();
-  const fake = new FakeConnectivity((portOptions('connectivity').probe as ProbeAnswer | undefined) ?? 'reachable');
+  const options = portOptions('connectivity');
+  const fake = new FakeConnectivity((options.probe as ProbeAnswer | undefined) ?? 'reachable', options.slow as boolean | undefined);
   exposeConnectivityDriver(fake);
   return fake;
 });

@@ -15,6 +15,8 @@ export interface ConnectivitySubscription {
 export interface Connectivity {
   /** Calls `listener` on every later change of the network kind (the current kind is not replayed). */
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): ConnectivitySubscription;
+  /** Whether the network is slow (a 3G-class link or slower): downloads then take long enough to follow. */
+  isSlow(): boolean;
   /** Resolves `host`; fails with a `SocketException` when it cannot be reached. */
   lookup(host: string): Promise<readonly InternetAddress[]>;
 }

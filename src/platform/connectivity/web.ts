@@ -1,13 +1,6 @@
 import { fromFetchFailure, SocketException } from './errors';
+import { browserNetworkIsSlow, networkInformation } from './netinfo';
 import type { Connectivity, ConnectivityResult, ConnectivitySubscription, InternetAddress } from './types';
-
-interface NetworkInformationLike extends EventTarget {
-  readonly type?: string;
-}
-
-function networkInformation(): NetworkInformationLike | undefined {
-  return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-}
 
 /** The browser's view: offline is none, cellular is mobile data, any other online network counts as Wi-Fi. */
 export function currentConnectivity(): ConnectivityResult {
@@ -50,6 +43,10 @@ export class WebConnectivity implements Connectivity {
         info?.removeEventListener('change', report);
       },
     };
+  }
+
+  isSlow(): boolean {
+    return browserNetworkIsSlow();
   }
 
   async lookup(host: string): Promise<readonly InternetAddress[]> {
