@@ -8,6 +8,10 @@ import { createSearchBarBloc, SearchBarBloc } from '../search/searchBar';
 import { AboutAction } from './AboutAction';
 import { CollapsingAppBar, DashboardHeaderBackground, type CollapsingAppBarProps } from './CollapsingAppBar';
 import { renderInApp } from './testing/renderInApp';
+import { preloadIslands } from '../core/island';
+
+// The code of the views that come on demand (the overflow menu, the search field) is in, as once the app has been idle.
+beforeAll(() => preloadIslands(), 30_000);
 
 function bar(props: Partial<CollapsingAppBarProps> = {}): ReactNode {
   return (

@@ -7,6 +7,10 @@ import { SearchAction } from './SearchAction';
 import { createSearchBarBloc, SearchBarActive, SearchBarBloc } from './searchBar';
 import { splitTopBarActions, TopBarActions } from './topBarActions';
 import { aboutIcon } from '../navigation/AboutAction';
+import { preloadIslands } from '../core/island';
+
+// The code of the views that come on demand (the overflow menu, the search field) is in, as once the app has been idle.
+beforeAll(() => preloadIslands(), 30_000);
 
 function action(id: string, onSelect: TopBarAction['menuItem']['onSelect'] = () => {}): TopBarAction {
   return { id, iconButton: () => <TopBarIconButton icon={aboutIcon} label={id} onClick={() => {}} />, menuItem: { label: id, onSelect } };
