@@ -4,6 +4,8 @@ import { runInNewContext } from 'node:vm';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { glyphPlugin } from './scripts/build/glyphs.ts';
+import { launchScreenPlugin } from './scripts/build/launchScreen.ts';
 import { deploymentPlugins } from './src/security/buildPlugin.ts';
 
 /**
@@ -89,6 +91,8 @@ function readPrecache(source: string): { entries: PrecacheEntry[]; fallbacks: st
 export default defineConfig({
   plugins: [
     react(),
+    glyphPlugin(),
+    ...launchScreenPlugin(),
     deploymentPlugins(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -143,5 +147,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Icon files read as drawings (`?glyph`) go through the build's own loader.
+    server: { deps: { inline: [/\?glyph$/] } },
   },
 });

@@ -110,14 +110,16 @@ test('a page whose code failed offline opens by itself when the network returns'
 });
 
 test('the start page whose code fails shows the error view, then the dashboard after "Try again"', async ({ app, page }) => {
-  let failed = 0;
-  await page.route('**/assets/DashboardPage-*.js', (route) => (failed++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  // The page's code fails (its preload and its import alike) until the retry.
+  let failing = true;
+  await page.route('**/assets/DashboardPage-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
   await app.open();
   const start = dashboard(page);
   await expect(failureView(start)).toBeVisible();
   // Nothing lies beneath the start page: no back button.
   await expect(start.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
+  failing = false;
   await start.getByRole('button', { name: 'Try again' }).tap();
   await expect(start.getByRole('listitem')).toHaveCount(6);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

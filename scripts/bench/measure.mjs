@@ -5,9 +5,14 @@
  * screen (inside the viewport and the boxes of its clipping ancestors) has
  * been painted, the paint times; false before.
  */
-function visiblePaints({ selector, needPicture }) {
+function visiblePaints({ selector, needPicture, firstRoot }) {
   const bench = window.__bench;
-  const root = document.querySelector(selector);
+  // With `firstRoot`, the first element under `selector` that was seen painted is the one measured,
+  // also when the page later puts another in its place (a launch screen that the app replaces).
+  if (firstRoot && bench?.firstRoot) {
+    if (!bench.firstRoot.element.isConnected) return bench.firstRoot.result;
+  }
+  const root = firstRoot && bench?.firstRoot ? bench.firstRoot.element : document.querySelector(selector);
   if (!bench || !root) return false;
   let box = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
   for (let el = root; el && el !== document.documentElement; el = el.parentElement) {
@@ -28,7 +33,7 @@ function visiblePaints({ selector, needPicture }) {
   const pictures = got.filter((e) => e.url);
   if (needPicture && pictures.length === 0) return false;
   const texts = got.filter((e) => !e.url);
-  return {
+  const result = {
     time: Math.max(...got.map((e) => e.time)),
     pictures: pictures.length,
     texts: texts.length,
@@ -36,15 +41,19 @@ function visiblePaints({ selector, needPicture }) {
     lastPicture: pictures.length ? Math.max(...pictures.map((e) => e.time)) : null,
     lastText: texts.length ? Math.max(...texts.map((e) => e.time)) : null,
   };
+  if (firstRoot) bench.firstRoot = { element: root, result };
+  return result;
 }
 
 /**
  * Waits until what is on screen under `selector` has been painted, then
  * lets the page go on for `settleMs` and reads it again, so that parts that
  * came later still count. Null when that does not happen within `timeoutMs`.
+ * With `firstRoot`, the element first seen painted stays the one measured
+ * (its figures are kept if the page takes it away meanwhile).
  */
-export async function waitForVisiblePaints(page, selector, { timeoutMs = 60_000, settleMs = 1000, needPicture = true } = {}) {
-  const arg = { selector, needPicture };
+export async function waitForVisiblePaints(page, selector, { timeoutMs = 60_000, settleMs = 1000, needPicture = true, firstRoot = false } = {}) {
+  const arg = { selector, needPicture, firstRoot };
   try {
     await page.waitForFunction(visiblePaints, arg, { timeout: timeoutMs, polling: 50 });
     await page.waitForTimeout(settleMs);

@@ -18,6 +18,8 @@ import { mainThreadBreakdown, pageThreads, profileCategories, startTrace } from 
 import { formatValue, profileLines } from './report.mjs';
 
 const cards = '[data-dashboard-grid]';
+// The app's own view of the cards, as opposed to its launch screen's (the page's #launch, which the app replaces).
+const appCards = '#root [data-dashboard-grid]';
 const observe = { content: observeScript({ groups: { cards }, textRoots: [cards] }) };
 const bigBuffer = { content: 'performance.setResourceTimingBufferSize(100000);' };
 
@@ -69,7 +71,7 @@ function coveredLength(functions) {
  * contentful paint) have been painted.
  * @param {import('./runner.mjs').ScenarioContext} ctx
  */
-async function visit(ctx, url, { hasCards, coverage = false, profile = false }) {
+async function visit(ctx, url, { hasCards, appFrame = false, coverage = false, profile = false }) {
   const { context, offLoopback } = await newPhoneContext(ctx.browser);
   try {
     await context.addInitScript(observe);
@@ -89,7 +91,7 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
 
     let shown;
     if (hasCards) {
-      shown = await waitForVisiblePaints(page, cards, { timeoutMs: 90_000, settleMs: coverage || profile ? 0 : 1000 });
+      shown = await waitForVisiblePaints(page, cards, { timeoutMs: 90_000, settleMs: coverage || profile ? 0 : 1000, firstRoot: true });
     } else {
       const fcp = await page
         .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, null, { timeout: 60_000 })
@@ -97,6 +99,8 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
         .catch(() => null);
       shown = fcp == null ? null : { time: fcp, pictures: 0, texts: 1, urls: [] };
     }
+    // The app's own first frame: its own cards painted (after the ads' start-up), whatever showed before.
+    const own = appFrame ? await waitForVisiblePaints(page, appCards, { timeoutMs: 90_000, settleMs: 0 }) : null;
     const covered = coverage ? (await cdp.send('Profiler.takePreciseCoverage')).result : null;
     const events = trace ? await trace.stop() : null;
 
@@ -120,15 +124,17 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
     });
 
     const at = shown?.time ?? null;
+    const ownAt = own?.time ?? null;
     const before = at == null ? [] : [timeline.navigation, ...timeline.resources].filter((e) => e.responseEnd > 0 && e.responseEnd <= at);
     const scripts = before.filter(isScript);
     const sum = (list, key) => list.reduce((n, e) => n + (e[key] || 0), 0);
+    const scriptsBeforeOwn = ownAt == null ? [] : timeline.resources.filter((e) => e.responseEnd > 0 && e.responseEnd <= ownAt).filter(isScript);
     const pictureEntries = (shown?.urls ?? []).map((u) => timeline.resources.find((r) => r.name === u)).filter(Boolean);
     const pictureRequests = pictureEntries.map((r) => r.startTime);
 
     let coverageFigures = null;
     if (covered && at != null) {
-      const loaded = new Set(scripts.map((s) => s.name));
+      const loaded = new Set((ownAt == null ? scripts : scriptsBeforeOwn).map((s) => s.name));
       let used = 0;
       let total = 0;
       for (const script of covered) {
@@ -145,7 +151,7 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
       const threads = pageThreads(events, url);
       const nav = events.find((e) => e.name === 'navigationStart' && e.pid === threads.pid && e.args?.data?.documentLoaderURL === url);
       if (nav && threads.main != null) {
-        profileFigures = await mainThreadBreakdown(events, threads, nav.ts, nav.ts + at * 1000, { siteDir: ctx.siteDir, origin: new URL(url).origin });
+        profileFigures = await mainThreadBreakdown(events, threads, nav.ts, nav.ts + (ownAt ?? at) * 1000, { siteDir: ctx.siteDir, origin: new URL(url).origin });
       }
     }
 
@@ -159,6 +165,11 @@ async function visit(ctx, url, { hasCards, coverage = false, profile = false }) 
       jsEncoded: at == null ? null : sum(scripts, 'encodedBodySize'),
       jsDecoded: at == null ? null : sum(scripts, 'decodedBodySize'),
       jsFiles: at == null ? null : scripts.length,
+      ownFrameMs: ownAt,
+      ownBlockingMs: ownAt == null ? null : blockingTime(timeline.longTasks, 0, ownAt),
+      ownLongestTaskMs: ownAt == null ? null : Math.max(0, ...timeline.longTasks.filter((t) => t.start < ownAt).map((t) => t.duration)),
+      ownJsEncoded: ownAt == null ? null : sum(scriptsBeforeOwn, 'encodedBodySize'),
+      ownJsDecoded: ownAt == null ? null : sum(scriptsBeforeOwn, 'decodedBodySize'),
       bytesBefore: at == null ? null : sum(before, 'encodedBodySize'),
       requestsBefore: at == null ? null : before.length,
       firstPictureRequestMs: pictureRequests.length ? Math.min(...pictureRequests) : null,
@@ -184,7 +195,7 @@ export async function startup(ctx) {
   const { runs, warmup, log, env } = ctx;
   await ctx.plain();
   const pages = [
-    { key: 'app', path: '/', hasCards: true },
+    { key: 'app', path: '/', hasCards: true, appFrame: true },
     { key: 'plain', path: paths.dashboard, hasCards: true },
     { key: 'empty', path: paths.empty, hasCards: false },
   ];
@@ -212,14 +223,14 @@ export async function startup(ctx) {
   let profile = null;
   if (env.BENCH_COVERAGE !== '0') {
     log('coverage run');
-    coverage = (await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, coverage: true })).coverage;
+    coverage = (await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, appFrame: true, coverage: true })).coverage;
   }
   if (env.BENCH_PROFILE !== '0') {
     log('profile run');
-    const run = await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, profile: true });
-    profile = run.profile ? { cardsMs: run.cardsMs, ...run.profile } : null;
+    const run = await visit(ctx, `${ctx.baseUrl}/`, { hasCards: true, appFrame: true, profile: true });
+    profile = run.profile ? { cardsMs: run.cardsMs, ownFrameMs: run.ownFrameMs, ...run.profile } : null;
     if (run.profile) {
-      sections.push({ title: `Profile of the app's start-up at ${cpuSlowdown}x CPU until the cards (one traced run, cards at ${formatValue(run.cardsMs, 'ms')} ms)`, lines: profileLines(run.profile) });
+      sections.push({ title: `Profile of the app's start-up at ${cpuSlowdown}x CPU until its own first frame (one traced run, launch screen's cards at ${formatValue(run.cardsMs, 'ms')} ms, the app's own at ${formatValue(run.ownFrameMs, 'ms')} ms)`, lines: profileLines(run.profile) });
     }
   }
 
@@ -240,13 +251,21 @@ export async function startup(ctx) {
     { key: 'jsFiles', label: 'JavaScript files before the cards', unit: 'count', compare: 'none', ...appOnly('cpu', (s) => s.jsFiles) },
     ...(coverage ? [{ key: 'jsRunPercent', label: 'of that JavaScript, run by the cards (1 run)', unit: 'percent', subject: [coverage.percent] }] : []),
     { key: 'bytesBeforeCards', label: 'all bytes before the cards, compressed', unit: 'bytes', ...appOnly('cpu', (s) => s.bytesBefore) },
+    // The app's own first frame, beside the cards of its launch screen: nothing is hidden behind the launch screen.
+    { key: 'ownFrameMs', label: "4x CPU: the app's own first frame, its cards painted (ms)", unit: 'ms', ...appOnly('cpu', (s) => s.ownFrameMs), baseline: samples.cpu.plain.map((s) => s.cardsMs) },
+    { key: 'ownBlockingMs', label: "4x CPU: blocking time, navigation to the app's own frame", unit: 'ms', compare: 'none', ...appOnly('cpu', (s) => s.ownBlockingMs) },
+    { key: 'ownLongestTaskMs', label: "4x CPU: longest task before the app's own frame", unit: 'ms', compare: 'none', ...appOnly('cpu', (s) => s.ownLongestTaskMs) },
+    { key: 'ownJsEncodedBytes', label: "JavaScript before the app's own frame, compressed", unit: 'bytes', compare: 'none', ...appOnly('cpu', (s) => s.ownJsEncoded) },
+    { key: 'ownJsDecodedBytes', label: "JavaScript before the app's own frame, decoded", unit: 'bytes', compare: 'none', ...appOnly('cpu', (s) => s.ownJsDecoded) },
     { key: 'slowCardsVisibleMs', label: `${slow4g.name}: dashboard cards visible`, unit: 'ms', ...series('slow', (s) => s.cardsMs) },
     { key: 'slowFcpMs', label: `${slow4g.name}: first contentful paint`, unit: 'ms', ...series('slow', (s) => s.fcpMs) },
     { key: 'slowFirstPictureRequestMs', label: `${slow4g.name}: first card picture requested`, unit: 'ms', ...appOnly('slow', (s) => s.firstPictureRequestMs) },
+    { key: 'slowOwnFrameMs', label: `${slow4g.name}: the app's own first frame, its cards painted`, unit: 'ms', ...appOnly('slow', (s) => s.ownFrameMs), baseline: samples.slow.plain.map((s) => s.cardsMs) },
   ];
 
   notes.push(
-    `cards visible: the last first paint (Element Timing) of the card pictures and titles on screen; the empty page's figure is its first contentful paint`,
+    `cards visible: the last first paint (Element Timing) of the card pictures and titles on screen, of the first card grid that showed them all (the app's launch screen, drawn by the page itself); the empty page's figure is its first contentful paint`,
+    `the app's own first frame: the same paints of the cards the app itself draws (#root) once the ads' start-up has completed; its figures are measured up to then, and compared with the plain page's cards; coverage and the profile run until then too`,
     `${slow4g.name}: ${slow4g.latencyMs} ms before each response, ${((slow4g.bytesPerSecond * 8) / 1e6).toFixed(2)} Mbit/s down shared by all responses (the service worker's too), played by the server, with the CPU slowed ${cpuSlowdown}x as well`,
     'total blocking time: the parts beyond 50 ms of the main-thread tasks (Long Tasks API); "JavaScript before the cards": script files whose response ended before the cards, compressed = body bytes on the wire, decoded = after decompression',
     'the app runs as a browser without a simulated device sees it (real bindings, the ad stand-in\'s test banner, its service worker registering at load); the plain page has the same cards, texts, top bar and layout, its fonts with font-display: swap, and its background picture set after load',

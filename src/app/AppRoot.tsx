@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityRouteObserver } from '../analytics/ActivityRouteObserver';
 import { AppConfig } from '../config/model';
+import { preloadIslands } from '../core/island';
 import { MediaMetricsProvider } from '../core/media';
 import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBuilder } from '../core/navigator';
 import { MultiProvider, Provider, useProvided } from '../core/scope';
 import { SnackBarHost } from '../core/snackbar';
 import { createGamificationCubit, GamificationCubit } from '../gamification/GamificationCubit';
+import { MuiOverlayScope } from '../navigation/muiIsland';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { fullScreenAds } from '../platform/ads/fullScreen';
 import { crashReporterPort } from '../platform/crash';
@@ -23,10 +25,24 @@ declare global {
   }
 }
 
+const rateAppStarted = new WeakSet<AppConfig>();
+
+/**
+ * Starts the rate-app service for the configuration, once: a build of the
+ * root may be done again before it is committed (a first build that is
+ * interrupted, or retried after a failure below), and its state is then made
+ * anew.
+ */
+function initRateAppOnce(config: AppConfig): void {
+  if (rateAppStarted.has(config)) return;
+  rateAppStarted.add(config);
+  RateAppService.instance.initRateApp(config);
+}
+
 /** The root view: app-wide providers and the application view. */
 export function AppRoot({ config }: { config: AppConfig }): ReactNode {
   const [initialised] = useState(() => {
-    RateAppService.instance.initRateApp(config);
+    initRateAppOnce(config);
     return true;
   });
   void initialised;
@@ -64,7 +80,10 @@ function ApplicationView(): ReactNode {
   useEffect(() => attachBrowserHistory(navigator, window, fullScreenAds), [navigator]);
   useEffect(() => {
     // Once the start page is up, fetch the other pages' code while the app is idle.
-    const preload = (): void => config.activities.forEach(preloadPage);
+    const preload = (): void => {
+      config.activities.forEach(preloadPage);
+      void preloadIslands();
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload, { timeout: 3000 });
       return () => cancelIdleCallback(id);
@@ -83,11 +102,28 @@ function ApplicationView(): ReactNode {
 
   const statusBar = deviceProfile().statusBarHeight;
   const insets = useMemo(() => (statusBar === undefined ? undefined : { top: statusBar }), [statusBar]);
+  return <AppFrame config={config} navigator={navigator} insets={insets} />;
+}
+
+/**
+ * What the application view draws around its navigator: the app-wide look,
+ * the screen's metrics and the snack bars. The launch screen is made from
+ * this same frame at build time.
+ */
+export function AppFrame({
+  config,
+  navigator,
+  insets,
+}: {
+  config: AppConfig;
+  navigator: NavigatorController;
+  insets?: { top: number };
+}): ReactNode {
   return (
     <AppThemeScope theme={config.theme}>
       <MediaMetricsProvider insetOverride={insets}>
         <SnackBarHost>
-          <NavigatorView controller={navigator} />
+          <NavigatorView controller={navigator} overlayScope={MuiOverlayScope} />
         </SnackBarHost>
       </MediaMetricsProvider>
     </AppThemeScope>

@@ -75,3 +75,8 @@ export function fetchPage(activity: Activity): void {
 export function preloadPage(activity: Activity): void {
   pageKindOf(activity).page.preload();
 }
+
+/** Fetches the page's code; settles once it is in, so the page's next build shows it at once. */
+export function loadPage(activity: Activity): Promise<void> {
+  return pageKindOf(activity).page.load();
+}

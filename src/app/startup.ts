@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initAds } from '../ads/initAds';
 import { registerFirebaseAnalyticsListener } from '../analytics/FirebaseAnalyticsListener';
@@ -6,8 +6,10 @@ import { sendLaunchAnalytics } from '../analytics/launch';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/model';
 import { setDebugPrint } from '../core/debugPrint';
+import { onFirstFrame } from '../core/firstScreen';
 import { Provider } from '../core/scope';
 import { configureCrashReporting, configureCrashScope } from '../crash/crashOptions';
+import { replayTap, type LaunchScreen } from '../launch/launchScreen';
 import { languageConfigProvider } from '../language/languageConfig';
 import { crashReporterPort } from '../platform/crash';
 import { firebasePort } from '../platform/firebase';
@@ -20,14 +22,27 @@ export interface RootHost {
   run(view: ReturnType<typeof createElement>): void;
 }
 
-export function domRootHost(container: HTMLElement, launchScreen?: HTMLElement | null): RootHost {
+/**
+ * The page's root view, drawn into `container`. The launch screen stays until
+ * the app's first frame (the start page with its content) is committed; it
+ * goes in that same frame, and a tap made on it meanwhile is then given to
+ * the app. The first build is a transition, so it yields to the browser
+ * between parts of its work instead of holding the page in one long task.
+ */
+export function domRootHost(container: HTMLElement, launchScreen?: LaunchScreen): RootHost {
   let root: Root | undefined;
   return {
     run(view) {
       root ??= createRoot(container);
-      root.render(view);
-      // The launch screen stays until the app's first frame.
-      requestAnimationFrame(() => launchScreen?.remove());
+      onFirstFrame(() => {
+        if (!launchScreen) return;
+        const tap = launchScreen.tap;
+        launchScreen.remove();
+        // Once the app's frame is on screen, the tap goes to what it shows there.
+        if (tap) requestAnimationFrame(() => setTimeout(() => replayTap(tap), 0));
+      });
+      const rendered = root;
+      startTransition(() => rendered.render(view));
     },
   };
 }

@@ -1,3 +1,5 @@
+import { firstFrameShown } from './firstScreen';
+
 /**
  * Callbacks run once after the next frame has been committed and painted.
  * Callbacks registered in one frame run together, in registration order.
@@ -34,9 +36,16 @@ export function addPostFrameCallback(cb: () => void): void {
 
 let firstFrameMarked = false;
 
-/** Marks the app's first meaningful frame once (read by the start-up benchmark). */
+/**
+ * Marks the app's first meaningful frame once, as it is committed (before it
+ * is painted): what waits for the first frame goes on, and the performance
+ * timeline gets the mark "corvane:first-frame" when the frame is drawn.
+ */
 export function markFirstFrame(): void {
-  if (firstFrameMarked || typeof performance === 'undefined') return;
+  if (firstFrameMarked) return;
   firstFrameMarked = true;
-  requestAnimationFrame(() => performance.mark('corvane:first-frame'));
+  firstFrameShown();
+  if (typeof performance !== 'undefined' && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => performance.mark('corvane:first-frame'));
+  }
 }

@@ -25,8 +25,9 @@ function readInsets(probe: HTMLElement | null): EdgeInsets {
 }
 
 export function measureMedia(probe: HTMLElement | null, override?: Partial<EdgeInsets>): MediaMetrics {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // Without a window (the launch screen is drawn at build time) the screen is not known yet.
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
   const padding = { ...readInsets(probe), ...override };
   return { width, height, padding, orientation: width > height ? 'landscape' : 'portrait' };
 }

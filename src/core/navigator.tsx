@@ -1,10 +1,12 @@
 import {
   createContext,
+  Fragment,
   memo,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { historyMarker, isHistoryMarker, isMovingThroughHistory, navigationOf } from './browserHistory';
@@ -88,8 +90,14 @@ export class NavigatorController {
     options: { initialRoute?: string; observers?: NavigatorObserver[] } = {},
   ) {
     this.observers = options.observers ?? [];
-    if (options.initialRoute !== undefined) this.pushNamed(options.initialRoute);
+    if (options.initialRoute !== undefined) {
+      void this.pushNamed(options.initialRoute);
+      this.initialRoute = this.top;
+    }
   }
+
+  /** The route the navigator started with, which shows at once (no fade). */
+  readonly initialRoute: AppRoute | undefined;
 
   get stack(): readonly AppRoute[] {
     return this.#stack;
@@ -219,11 +227,16 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }):
 });
 
 /** Shows the navigator's stack: covered pages stay mounted, hidden and inert. */
-export function NavigatorView({ controller }: { controller: NavigatorController }): ReactNode {
-  const stack = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.stack,
-  );
+export function NavigatorView({
+  controller,
+  overlayScope: OverlayScope = Fragment,
+}: {
+  controller: NavigatorController;
+  /** What dialog and menu routes are drawn inside (they are not pages, so no page frames them). */
+  overlayScope?: ComponentType<{ children: ReactNode }>;
+}): ReactNode {
+  const read = (): readonly AppRoute[] => controller.stack;
+  const stack = useSyncExternalStore((cb) => controller.subscribe(cb), read, read);
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -239,6 +252,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
               key={route.id}
               className={route.kind === 'page' ? 'nav-page' : 'nav-overlay'}
               data-route={route.name ?? ''}
+              data-first={route === controller.initialRoute || undefined}
               aria-hidden={inert || undefined}
               inert={inert}
               style={
@@ -258,7 +272,13 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
               }
             >
               <RouteContext.Provider value={route}>
-                <RouteContent route={route} />
+                {route.kind === 'page' ? (
+                  <RouteContent route={route} />
+                ) : (
+                  <OverlayScope>
+                    <RouteContent route={route} />
+                  </OverlayScope>
+                )}
               </RouteContext.Provider>
             </div>
           );

@@ -1,4 +1,3 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -9,6 +8,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { muiIsland } from '../navigation/muiIsland';
+
+/** The snack bar itself, drawn with the component library; its code comes with the first snack bar (or while the app is idle). */
+const SnackBarView = muiIsland(() => import('./snackbarView').then((m) => m.SnackBarView));
 
 /** A snack bar request: text, duration, optional action and colours. */
 export interface SnackBarRequest {
@@ -84,44 +87,17 @@ export function SnackBarHost({ children }: { children: ReactNode }): ReactNode {
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
-        <Snackbar
+        <SnackBarView
           key={current.id}
+          request={current}
           open={open}
-          autoHideDuration={current.durationMs ?? 4000}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
+          bottomInset={inset}
+          onClose={() => setOpen(false)}
+          onExited={() => {
+            setQueue((q) => q.slice(1));
+            setOpen(true);
           }}
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setQueue((q) => q.slice(1));
-                setOpen(true);
-              },
-            },
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: inset + 8, sm: inset + 24 } }}
-        >
-          <SnackbarContent
-            role="status"
-            style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
-            message={<span style={current.textStyle}>{current.text}</span>}
-            action={
-              current.action ? (
-                <Button
-                  color="secondary"
-                  size="small"
-                  onClick={() => {
-                    current.action?.onPress();
-                    setOpen(false);
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              ) : undefined
-            }
-          />
-        </Snackbar>
+        />
       )}
     </MessengerContext.Provider>
   );

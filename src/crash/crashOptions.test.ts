@@ -1,3 +1,4 @@
+import * as Sentry from '@sentry/react';
 import { buildAppConfig } from '../config/appConfig';
 import { FakeCrashReporter } from '../platform/crash/fake';
 import type { CrashReportOptions } from '../platform/crash';
@@ -49,7 +50,7 @@ describe('the browser client hands the hook the hint the app gave', () => {
 
 describe('the crash client is started with the app\'s options only', () => {
   it('traces nothing unless the deployment asks for it', () => {
-    const sentry = sentryOptionsOf(optionsFor());
+    const sentry = sentryOptionsOf(optionsFor(), Sentry);
     expect(sentry.tracesSampleRate).toBeUndefined();
     expect(sentry.tracesSampler).toBeUndefined();
     expect(sentry.integrations).toBeUndefined();
@@ -59,7 +60,7 @@ describe('the crash client is started with the app\'s options only', () => {
 
   it('with a traces sample rate, traces through the tracing integration and scrubs the spans', () => {
     const options = optionsFor(0.25);
-    const sentry = sentryOptionsOf(options);
+    const sentry = sentryOptionsOf(options, Sentry);
     expect(sentry.tracesSampleRate).toBe(0.25);
     expect((sentry.integrations as Array<{ name: string }>).map((i) => i.name)).toEqual(['BrowserTracing']);
     const token = buildAppConfig().eventService.token;

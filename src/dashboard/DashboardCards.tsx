@@ -1,9 +1,8 @@
-import { ButtonBase } from '@mui/material';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { DashboardItem } from '../config/model';
 import { useBuildContext } from '../core/buildContext';
 import { css } from '../theme/color';
-import { textCss } from '../theme/mui';
+import { textCss } from '../theme/paint';
 import { coverDecoration } from '../util/coverDecoration';
 import { DashboardCard } from './model';
 import { NestedScrollBody } from './nestedScroll';
@@ -55,7 +54,7 @@ export function DashboardCardGrid({ cards, columnCount }: { cards: readonly Dash
                 contain: 'layout paint',
               }}
             >
-              {item instanceof DashboardCard ? <DashboardCardView card={item} /> : null}
+              {item instanceof DashboardCard ? <DashboardCardView card={item} index={i} /> : null}
             </div>
           );
         })}
@@ -64,12 +63,21 @@ export function DashboardCardGrid({ cards, columnCount }: { cards: readonly Dash
   );
 }
 
+/**
+ * How many cards from the top are on the first screen of a phone (a card is
+ * half as tall as it is wide): their pictures are fetched first, with high
+ * priority, the others as they come near.
+ */
+export const FIRST_SCREEN_CARDS = 4;
+
 /** A card: its picture covering the card, a title panel at the bottom, the outline drawn over both. */
-export function DashboardCardView({ card }: { card: DashboardCard }): ReactNode {
+export function DashboardCardView({ card, index = FIRST_SCREEN_CARDS }: { card: DashboardCard; index?: number }): ReactNode {
   const context = useBuildContext();
   const { margin, shape } = card;
   const picture = coverDecoration(card.image).image;
   const rounded: CSSProperties = { position: 'absolute', inset: 0, borderRadius: shape.radius };
+  const firstScreen = index < FIRST_SCREEN_CARDS;
+  const tap = (): void => card.onTap(context);
   return (
     <div
       style={{
@@ -81,9 +89,16 @@ export function DashboardCardView({ card }: { card: DashboardCard }): ReactNode 
         background: css(card.backgroundColor),
       }}
     >
-      <ButtonBase
-        component="div"
-        onClick={() => card.onTap(context)}
+      <div
+        role="button"
+        tabIndex={0}
+        className="card-tap"
+        onClick={tap}
+        onKeyDown={(e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap();
+        }}
         style={{ ...rounded, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', color: '#fff' }}
       >
         {picture && (
@@ -91,8 +106,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }): ReactNode 
           <img
             src={picture.source.url}
             alt=""
-            loading="lazy"
-            decoding="async"
+            loading={firstScreen ? 'eager' : 'lazy'}
+            fetchPriority={firstScreen ? 'high' : 'auto'}
+            decoding={firstScreen ? 'sync' : 'async'}
             draggable={false}
             onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: picture.fit, objectPosition: picture.alignment }}
@@ -110,7 +126,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }): ReactNode 
           <div style={{ ...textCss(card.titleStyle), lineHeight: 'normal' }}>{card.title}</div>
           <div style={{ height: 2.5 }} />
         </div>
-      </ButtonBase>
+      </div>
       <div aria-hidden style={{ ...rounded, border: `${shape.borderWidth}px solid ${css(shape.borderColor)}`, pointerEvents: 'none' }} />
     </div>
   );

@@ -1,14 +1,15 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfig, SearchType, type TopBarAction } from '../config/model';
 import { useBuildContext } from '../core/buildContext';
+import { useIslandReady } from '../core/island';
 import { useMediaMetrics } from '../core/media';
 import { MultiProvider, Provider, useCubitState, useProvided } from '../core/scope';
 import { AboutAction } from '../navigation/AboutAction';
-import { PageFrame } from '../navigation/ActivityScaffold';
+import { PageFrame } from '../navigation/PageFrame';
 import { CollapsingAppBar, DashboardHeaderBackground } from '../navigation/CollapsingAppBar';
 import { appBarExtents } from '../navigation/collapsingAppBarMetrics';
 import { CrossFade } from '../navigation/CrossFade';
+import { muiIsland } from '../navigation/muiIsland';
 import { PageTitle } from '../navigation/PageTitle';
 import { TOOLBAR_HEIGHT } from '../navigation/TopBar';
 import { topBarElevation } from '../navigation/topBarElevation';
@@ -16,12 +17,14 @@ import { runPageSearch } from '../search/pageSearch';
 import { SearchAction } from '../search/SearchAction';
 import { createSearchBarBloc, SearchBarActive, SearchBarBloc } from '../search/searchBar';
 import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
-import { DashboardSearchResultsView } from '../search/SearchResultsView';
 import type { AppTheme } from '../theme/model';
 import { DashboardCardsView } from './DashboardCards';
 import { decelerate, useAnimationController } from './headerAnimation';
 import type { DashboardActivityConfig } from './model';
 import { NestedScrollController, NestedScrollScope, useNestedScrollValue } from './nestedScroll';
+
+/** The search results, drawn with the component library: their code comes once a query is made (or while the app is idle). */
+const DashboardSearchResultsView = muiIsland(() => import('../search/SearchResultsView').then((m) => m.DashboardSearchResultsView));
 
 /** How long the header takes to lower its expanded height while the search bar is open. */
 export const HEADER_ANIMATION_MS = 400;
@@ -63,6 +66,7 @@ export function DashboardView({ config, theme }: { config: DashboardActivityConf
   const searchBar = useCubitState(useProvided(SearchBarBloc));
   const search = useCubitState(useProvided(SearchCubit));
   const showResults = search instanceof SearchResults || search instanceof SearchFailure;
+  const resultsReady = useIslandReady(DashboardSearchResultsView);
 
   // The expanded height goes from the configured one to the toolbar's while the search bar is open.
   const t = useAnimationController(HEADER_ANIMATION_MS, searchBar instanceof SearchBarActive);
@@ -70,7 +74,8 @@ export function DashboardView({ config, theme }: { config: DashboardActivityConf
   const top = useMediaMetrics().padding.top;
   const { maxExtent } = appBarExtents(expandedHeight, top);
 
-  const [scroll] = useState(() => new NestedScrollController('cards'));
+  // The header's extent is known from the first build, so the first frame already has the cards below it.
+  const [scroll] = useState(() => new NestedScrollController('cards', maxExtent));
   useLayoutEffect(() => {
     scroll.headerExtent = maxExtent;
     scroll.active = showResults ? 'results' : 'cards';
@@ -84,14 +89,14 @@ export function DashboardView({ config, theme }: { config: DashboardActivityConf
           first={<DashboardCardsView cards={cards} columnCount={config.columnCount} />}
           second={
             <div style={{ position: 'absolute', top: maxExtent, left: 0, right: 0, bottom: 0 }}>
-              <DashboardSearchResultsView />
+              {(showResults || resultsReady) && <DashboardSearchResultsView />}
             </div>
           }
         />
         {/* Drags that start on the bar, away from its buttons, scroll the body beneath. */}
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
+        <div className="dashboard-header" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: 'none' }}>
           <DashboardHeader config={config} theme={theme} expandedHeight={expandedHeight} maxExtent={maxExtent} />
-        </Box>
+        </div>
       </div>
     </NestedScrollScope>
   );

@@ -12,8 +12,9 @@ export class NestedScrollController {
   readonly #offsets = new Map<string, number>();
   readonly #listeners = new Set<() => void>();
 
-  constructor(active: string) {
+  constructor(active: string, headerExtent = 0) {
     this.#active = active;
+    this.#extent = headerExtent;
   }
 
   /** The header's full height: the gap each body leaves at its top. */
@@ -67,7 +68,8 @@ export function useNestedScroll(): NestedScrollController {
 /** Re-renders with `select` of the controller whenever it changes. */
 export function useNestedScrollValue<T>(select: (c: NestedScrollController) => T): T {
   const c = useNestedScroll();
-  return useSyncExternalStore(c.subscribe, () => select(c));
+  const read = (): T => select(c);
+  return useSyncExternalStore(c.subscribe, read, read);
 }
 
 /** A scrolling body of the nested scroll view: fills the area, starts below the header. */

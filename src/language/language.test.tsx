@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildAppConfig } from '../config/appConfig';
 import { galleryActivityConfig } from '../config/generatedConfig';
@@ -68,7 +68,8 @@ describe('the title or the language button', () => {
   ])('with %s', async (_, settings, button) => {
     place(() => <ActivityScaffold config={galleryActivityConfig()} body={null} />, settings);
     const header = within(screen.getByRole('main').querySelector('header')!);
-    expect(header.queryByRole('button', { name: 'Language' }) !== null).toBe(button);
+    // The button's code comes on demand.
+    await waitFor(() => expect(header.queryByRole('button', { name: 'Language' }) !== null).toBe(button));
     expect(header.queryByText(galleryActivityConfig().title) !== null).toBe(!button);
     await settle();
   });

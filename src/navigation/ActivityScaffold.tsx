@@ -1,28 +1,24 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { bannerSlotFor } from '../ads/bannerSlot';
-import { AppConfig, SearchType, type ActivityConfig, type TopBarAction } from '../config/model';
+import { useMemo, type ReactNode } from 'react';
+import { SearchType, type ActivityConfig, type TopBarAction } from '../config/model';
 import { useBuildContext } from '../core/buildContext';
-import { addPostFrameCallback } from '../core/frame';
 import { useMediaMetrics } from '../core/media';
 import { Provider, useCubitState, useProvided } from '../core/scope';
 import { GamificationOverlay } from '../gamification/GamificationOverlay';
-import { RateAppService } from '../rating/RateAppService';
 import { runPageSearch } from '../search/pageSearch';
 import { SearchAction } from '../search/SearchAction';
 import { SearchableTopBar } from '../search/SearchableTopBar';
 import { SearchCubit, SearchFailure, SearchResults } from '../search/searchCubit';
 import { SearchResultsView } from '../search/SearchResultsView';
-import { css } from '../theme/color';
-import { APP_BAR_ELEVATION, appBarPaintOf } from '../theme/mui';
-import { coverDecoration, decorationCss } from '../util/coverDecoration';
 import { AboutAction } from './AboutAction';
 import { CrossFade } from './CrossFade';
-import { PageDrawer } from './PageDrawer';
-import { PageTheme, usePageTheme } from './pageTheme';
+import { MuiPageScope } from './MuiPageScope';
+import { PageFrame } from './PageFrame';
+import { usePageTheme } from './pageTheme';
 import { PageTitle } from './PageTitle';
-import { useSystemBarColor } from './systemBars';
 import { TOOLBAR_HEIGHT } from './TopBar';
 import { topBarElevation } from './topBarElevation';
+
+export { PageFrame, useRateCheckAfterEveryFrame } from './PageFrame';
 
 /**
  * A page's top-bar actions: search when the page searches, the page's own
@@ -34,14 +30,6 @@ export function pageActions(config: ActivityConfig): TopBarAction[] {
   actions.push(...config.actions);
   if (!config.route.includes('/about')) actions.push(AboutAction);
   return actions;
-}
-
-/** Schedules the rate-prompt check once after the frame of every commit of the calling page. */
-export function useRateCheckAfterEveryFrame(): void {
-  const context = useBuildContext();
-  useEffect(() => {
-    addPostFrameCallback(() => RateAppService.instance.maybeShowRatePrompt(context));
-  });
 }
 
 function PageColumn({ config, body }: { config: ActivityConfig; body: ReactNode }): ReactNode {
@@ -85,43 +73,15 @@ function PageColumn({ config, body }: { config: ActivityConfig; body: ReactNode 
 export function ActivityScaffold({ config, body }: { config: ActivityConfig; body: ReactNode }): ReactNode {
   return (
     <PageFrame config={config}>
-      <Provider token={SearchCubit} create={() => new SearchCubit()}>
-        <PageColumn config={config} body={body} />
-      </Provider>
-      {/* The overlay lies over the content and lets taps through where it shows nothing. */}
-      <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
-        <GamificationOverlay route={config.route} />
-      </div>
+      <MuiPageScope>
+        <Provider token={SearchCubit} create={() => new SearchCubit()}>
+          <PageColumn config={config} body={body} />
+        </Provider>
+        {/* The overlay lies over the content and lets taps through where it shows nothing. */}
+        <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
+          <GamificationOverlay route={config.route} />
+        </div>
+      </MuiPageScope>
     </PageFrame>
-  );
-}
-
-/**
- * What every activity page is framed by, the scaffold's pages and the
- * dashboard alike: the page theme, the cover background, the drawer by
- * navigation mode, the rate check after every frame, the content (filling the
- * height) and the banner slot at the bottom, in a `main` landmark labelled
- * with the page name.
- */
-export function PageFrame({ config, children }: { config: ActivityConfig; children: ReactNode }): ReactNode {
-  const app = useProvided(AppConfig);
-  useRateCheckAfterEveryFrame();
-  const theme = config.theme ?? app.theme;
-  const background = coverDecoration(config.backgroundImage, { color: theme.scaffoldBackgroundColor });
-  const drawer = config.navigationMode === 'drawer' ? app.drawer : undefined;
-  // The browser's bars take the colour of the page's top bar, as the status bar shows it on a phone.
-  useSystemBarColor(css(appBarPaintOf(theme, topBarElevation(theme) ?? APP_BAR_ELEVATION)));
-  return (
-    <PageTheme theme={theme}>
-      <main
-        aria-label={config.pageName}
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...decorationCss(background) }}
-      >
-        <PageDrawer drawer={drawer}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>{children}</div>
-          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(config)}</div>
-        </PageDrawer>
-      </main>
-    </PageTheme>
   );
 }

@@ -6,7 +6,7 @@ import { useBuildContext } from '../core/buildContext';
 import { Glyph, type IconGlyph } from '../core/icons';
 import { useMediaMetrics } from '../core/media';
 import { css, withOpacity } from '../theme/color';
-import { textCss } from '../theme/mui';
+import { textCss } from '../theme/paint';
 import type { AppTheme, TextStyle } from '../theme/model';
 import { primaryContainerOf, textStyleOf } from '../theme/themes';
 import { coverDecoration, decorationCss } from '../util/coverDecoration';
@@ -15,6 +15,7 @@ import type { AppDrawerConfig, DrawerEntry } from './drawerConfig';
 import { useDrawerControl } from './drawerControl';
 import { drawerTheme } from './drawerTheme';
 import { NavigationDispatcher } from './NavigationDispatcher';
+import { MuiPageScope } from './MuiPageScope';
 import { PageTheme, usePageTheme } from './pageTheme';
 
 const HEADER_HEIGHT = 160;
@@ -23,7 +24,7 @@ function primaryTextStyle(theme: AppTheme, role: 'headlineSmall' | 'titleMedium'
   return { ...theme.typography[role], ...theme.primaryTextTheme[role] };
 }
 
-function DrawerHeader({ drawer }: { drawer: AppDrawerConfig }): ReactNode {
+function DrawerHeader({ drawer, showPicture }: { drawer: AppDrawerConfig; showPicture: boolean }): ReactNode {
   const theme = usePageTheme();
   const top = useMediaMetrics().padding.top;
   const divider = theme.dividerTheme;
@@ -47,7 +48,7 @@ function DrawerHeader({ drawer }: { drawer: AppDrawerConfig }): ReactNode {
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
           transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-          ...decorationCss(coverDecoration(drawer.headerImage, { color: theme.colorScheme.primary })),
+          ...decorationCss(coverDecoration(showPicture ? drawer.headerImage : undefined, { color: theme.colorScheme.primary })),
         }}
       >
         <div style={textCss(primaryTextStyle(theme, 'headlineSmall'))}>{drawer.title}</div>
@@ -132,9 +133,10 @@ function Entry({ entry }: { entry: DrawerEntry }): ReactNode {
  * The navigation drawer's content: a fixed header, the scrolling entry list
  * (its scroll bar always shows, and its offset is kept in the drawer's scroll
  * controller across pages), a thin divider and the fixed About tile.
- * `open` tells it when the drawer opens, to take up the kept offset.
+ * `open` tells it when the drawer opens, to take up the kept offset; the
+ * header's picture is drawn (and so fetched) once `showPicture` is set.
  */
-export function AppDrawer({ drawer, open = true }: { drawer: AppDrawerConfig; open?: boolean }): ReactNode {
+export function AppDrawer({ drawer, open = true, showPicture = true }: { drawer: AppDrawerConfig; open?: boolean; showPicture?: boolean }): ReactNode {
   const theme = drawerTheme(usePageTheme());
   const list = useRef<HTMLDivElement>(null);
   const thumb = css(withOpacity(theme.colorScheme.onBackground, 0.4));
@@ -143,34 +145,36 @@ export function AppDrawer({ drawer, open = true }: { drawer: AppDrawerConfig; op
   }, [open, drawer]);
   return (
     <PageTheme theme={theme}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <DrawerHeader drawer={drawer} />
-        <Box
-          ref={list}
-          onScroll={(e) => {
-            drawer.scrollController.offset = e.currentTarget.scrollTop;
-          }}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            overscrollBehavior: 'contain',
-            '&::-webkit-scrollbar': { width: 4 },
-            '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, borderRadius: 2 },
-            '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
-            '@supports not selector(::-webkit-scrollbar)': {
-              scrollbarWidth: 'thin',
-              scrollbarColor: `${thumb} transparent`,
-            },
-          }}
-        >
-          {drawer.entries.map((entry, i) => (
-            <Entry key={i} entry={entry} />
-          ))}
-        </Box>
-        <DrawerDivider height={16} thickness={0.4} indent={0} color={css(theme.colorScheme.onBackground)} />
-        <AboutDrawerTile />
-      </div>
+      <MuiPageScope>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DrawerHeader drawer={drawer} showPicture={showPicture} />
+          <Box
+            ref={list}
+            onScroll={(e) => {
+              drawer.scrollController.offset = e.currentTarget.scrollTop;
+            }}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'scroll',
+              overscrollBehavior: 'contain',
+              '&::-webkit-scrollbar': { width: 4 },
+              '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, borderRadius: 2 },
+              '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+              '@supports not selector(::-webkit-scrollbar)': {
+                scrollbarWidth: 'thin',
+                scrollbarColor: `${thumb} transparent`,
+              },
+            }}
+          >
+            {drawer.entries.map((entry, i) => (
+              <Entry key={i} entry={entry} />
+            ))}
+          </Box>
+          <DrawerDivider height={16} thickness={0.4} indent={0} color={css(theme.colorScheme.onBackground)} />
+          <AboutDrawerTile />
+        </div>
+      </MuiPageScope>
     </PageTheme>
   );
 }

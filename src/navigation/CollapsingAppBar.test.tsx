@@ -8,6 +8,10 @@ import { createSearchBarBloc, SearchBarBloc } from '../search/searchBar';
 import { AboutAction } from './AboutAction';
 import { CollapsingAppBar, DashboardHeaderBackground, type CollapsingAppBarProps } from './CollapsingAppBar';
 import { renderInApp } from './testing/renderInApp';
+import { preloadIslands } from '../core/island';
+
+// The code of the views that come on demand (the overflow menu, the search field) is in, as once the app has been idle.
+beforeAll(() => preloadIslands(), 30_000);
 
 function bar(props: Partial<CollapsingAppBarProps> = {}): ReactNode {
   return (
@@ -68,11 +72,11 @@ test('it follows the scroll offset of a scroll container', () => {
 });
 
 test.each([
-  [false, 'MuiPaper-elevation0'],
-  [true, 'MuiPaper-elevation4'],
-])('forceElevated %s gives %s', (forceElevated, elevationClass) => {
+  [false, 'no shadow', /^none$/],
+  [true, 'the shadow of elevation 4', /^0px 2px 4px -1px/],
+])('forceElevated %s gives %s', (forceElevated, _, shadow) => {
   renderBar(() => bar({ forceElevated }));
-  expect(document.querySelector('header')!.className).toContain(elevationClass);
+  expect(document.querySelector('header')!.style.boxShadow).toMatch(shadow);
 });
 
 test('the search action opens the panel over the toolbar; menu entries act with the given context', async () => {
@@ -88,7 +92,8 @@ test('the search action opens the panel over the toolbar; menu entries act with 
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
   await waitFor(() => expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus());
 
-  fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+  // The overflow menu's code comes on demand.
+  fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
   fireEvent.click(await screen.findByRole('menuitem', { name: 'four' }));
   await waitFor(() => expect(chosen).toEqual([menuContext]));
 });

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /** How long the page body and the search results take to cross-fade. */
@@ -6,10 +5,11 @@ export const CROSS_FADE_MS = 200;
 
 function Layer({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
   return (
-    <Box
+    <div
+      className="motion"
       inert={!shown}
       aria-hidden={!shown || undefined}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         zIndex: shown ? 1 : 0,
@@ -18,11 +18,10 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }): Re
         transition: shown
           ? `opacity ${CROSS_FADE_MS}ms linear, visibility 0s`
           : `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${CROSS_FADE_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 

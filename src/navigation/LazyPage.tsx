@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import {
   Component,
   createElement,
@@ -6,6 +5,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -16,11 +16,12 @@ import { AppConfig } from '../config/model';
 import { markFirstFrame } from '../core/frame';
 import { useMediaMetrics } from '../core/media';
 import { useProvided } from '../core/scope';
-import { ErrorRetryView } from '../gallery/ErrorRetryView';
 import { crashReporterPort } from '../platform/crash';
 import { css } from '../theme/color';
 import { retryableImport } from '../util/retryableImport';
+import { muiIsland } from './muiIsland';
 import { PageTheme } from './pageTheme';
+import { ProgressRing } from './ProgressRing';
 import { TOOLBAR_HEIGHT, TopBar } from './TopBar';
 
 /** A page's code could not be downloaded (offline, a dropped connection, a server fault). */
@@ -47,6 +48,8 @@ export interface LazyPageComponent<P> {
   (props: P): ReactNode;
   /** Fetches the code ahead of its first use (when the app is idle); a failure is forgotten. */
   preload(): void;
+  /** Fetches the code; settles once it is in (fails when it cannot be fetched). */
+  load(): Promise<void>;
   /**
    * Starts the download for the page that is about to show (the start page,
    * while the services start): the page's first build shows how it ends,
@@ -90,6 +93,7 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   }
   return Object.assign(Page, {
     preload: () => void code().catch(() => {}),
+    load: () => code().then(() => undefined),
     fetch: () => {
       if (!loaded) current ??= attempt();
     },
@@ -119,7 +123,7 @@ export function LazyPage({ config, children }: { config: ActivityConfig; childre
         background: css(theme.scaffoldBackgroundColor),
       }}
     >
-      <CircularProgress />
+      <ProgressRing color={css(theme.colorScheme.primary)} />
     </div>
   );
   return (
@@ -132,8 +136,9 @@ export function LazyPage({ config, children }: { config: ActivityConfig; childre
   );
 }
 
+/** Marks the first frame with a page's content, as it is committed: the launch screen goes in that frame. */
 function FirstFrameMarker(): null {
-  useEffect(markFirstFrame, []);
+  useLayoutEffect(markFirstFrame, []);
   return null;
 }
 
@@ -172,11 +177,31 @@ class PageBoundary extends Component<{ config: ActivityConfig; children: ReactNo
   }
 }
 
+/**
+ * The error view, drawn with the component library. Its code comes while the
+ * app is idle after the first frame; should it be missing still (the network
+ * failed before), the same texts show as plain text and button.
+ */
+const ErrorRetryView = muiIsland(
+  () => import('../gallery/ErrorRetryView').then((m) => m.ErrorRetryView),
+  ({ title, message, onRetry }) => (
+    <div role="alertdialog" aria-label={title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <strong>{title}</strong>
+      <span>{message}</span>
+      <button type="button" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  ),
+);
+
 /** What shows in place of a page that could not be built. */
 function PageFailure({ config, network, onRetry }: { config: ActivityConfig; network: boolean; onRetry: () => void }): ReactNode {
   const app = useProvided(AppConfig);
   const theme = config.theme ?? app.theme;
   const top = useMediaMetrics().padding.top;
+  // The failure is what the page shows: the launch screen gives way to it.
+  useLayoutEffect(markFirstFrame, []);
   useEffect(() => {
     if (!network) return;
     window.addEventListener('online', onRetry);

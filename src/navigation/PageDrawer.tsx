@@ -1,16 +1,20 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useMemo, useState, type ReactNode } from 'react';
-import { useMediaMetrics } from '../core/media';
-import { isIos } from '../platform/device';
-import { useToolkitTexts } from '../theme/AppThemeScope';
-import { AppDrawer } from './AppDrawer';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { onFirstFrame } from '../core/firstScreen';
+import { useIslandReady } from '../core/island';
 import { BackKeyHandler } from './BackKeyHandler';
 import type { AppDrawerConfig } from './drawerConfig';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
-import { TOOLBAR_HEIGHT } from './TopBar';
+import { muiIsland } from './muiIsland';
 
 /** The drawer's width, the material default. */
 export const DRAWER_WIDTH = 304;
+
+/**
+ * The sliding sheet of the drawer, drawn with the component library. Its code
+ * is fetched once the first page with a drawer is up (from then on a swipe
+ * from the edge opens it), or at the latest when the drawer button is pressed.
+ */
+const DrawerSheet = muiIsland(() => import('./DrawerSheet').then((m) => m.DrawerSheet));
 
 /**
  * Gives the page below it the app's drawer (or none when `drawer` is
@@ -19,14 +23,16 @@ export const DRAWER_WIDTH = 304;
  */
 export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | undefined; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
-  const top = useMediaMetrics().padding.top;
-  const texts = useToolkitTexts();
+  const sheetReady = useIslandReady(DrawerSheet);
+  useEffect(() => {
+    // After the first frame, tried again by the next page (or by the button) when it fails.
+    if (drawer) onFirstFrame(() => void DrawerSheet.preload().catch(() => {}));
+  }, [drawer]);
   const control = useMemo<DrawerControl>(
     () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
     [open],
   );
   if (!drawer) return children;
-  const ios = isIos();
   return (
     <DrawerControlContext.Provider value={control}>
       {children}
@@ -38,25 +44,7 @@ export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | und
           }}
         />
       )}
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        swipeAreaWidth={20}
-        disableBackdropTransition={!ios}
-        disableDiscovery={ios}
-        slotProps={{
-          // The edge strip starts below the toolbar, so it does not cover the drawer button.
-          swipeArea: { style: { top: top + TOOLBAR_HEIGHT } },
-          paper: {
-            'aria-label': texts.drawerLabel,
-            sx: { width: DRAWER_WIDTH, maxWidth: 'calc(100vw - 56px)', overflow: 'hidden' },
-          },
-        }}
-      >
-        <AppDrawer drawer={drawer} open={open} />
-      </SwipeableDrawer>
+      {(open || sheetReady) && <DrawerSheet drawer={drawer} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />}
     </DrawerControlContext.Provider>
   );
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { useShowLanguageButton } from '../language/languageConfig';
-import { LanguageButton } from '../language/LanguageButton';
+import { muiIsland } from './muiIsland';
+
+/** The language button, whose code loads only where the settings ask for it. */
+const LanguageButton = muiIsland(() => import('../language/LanguageButton').then((m) => m.LanguageButton));
 
 /**
  * The top bar's title: the page title, or `languageButton` in its place when

@@ -1,15 +1,11 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useMediaMetrics } from '../core/media';
-import { Glyph, materialIcon, type IconGlyph } from '../core/icons';
+import { Glyph, GlyphSvg, materialIcon, toolkitIcons, type GlyphDrawing, type IconGlyph } from '../core/icons';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useToolkitTexts } from '../theme/AppThemeScope';
 import { css } from '../theme/color';
-import { APP_BAR_ELEVATION, appBarPaintOf, textCss } from '../theme/mui';
+import { APP_BAR_ELEVATION, appBarPaintOf, materialShadow, textCss } from '../theme/paint';
 import type { AppTheme, IconTheme } from '../theme/model';
 import { textStyleOf } from '../theme/themes';
 import { useDrawerControl } from './drawerControl';
@@ -47,37 +43,66 @@ export function topBarStyle(
   };
 }
 
-/** An icon button of the top bar, in the bar's icon size and colour, with a 48 px touch target. */
+/** How long a finger rests on a button before its label shows. */
+const TOOLTIP_DELAY_MS = 500;
+/** How long the label stays once the finger has left. */
+const TOOLTIP_LINGER_MS = 1500;
+
+/** The label of a button, shown under it after a long press (or while a mouse rests on it). */
+function useTooltip(label: string, enabled: boolean) {
+  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  if (!enabled) return { handlers: {}, view: null };
+  const show = (el: HTMLElement, delay: number): void => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const r = el.getBoundingClientRect();
+      setAt({ x: r.left + r.width / 2, y: r.bottom + 14 });
+    }, delay);
+  };
+  const hide = (delay: number): void => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setAt(null), delay);
+  };
+  return {
+    handlers: {
+      onPointerDown: (e: React.PointerEvent<HTMLButtonElement>) => e.pointerType !== 'mouse' && show(e.currentTarget, TOOLTIP_DELAY_MS),
+      onPointerEnter: (e: React.PointerEvent<HTMLButtonElement>) => e.pointerType === 'mouse' && show(e.currentTarget, 100),
+      onPointerUp: () => hide(TOOLTIP_LINGER_MS),
+      onPointerCancel: () => hide(TOOLTIP_LINGER_MS),
+      onPointerLeave: () => hide(0),
+    },
+    view: at && createPortal(<span role="tooltip" className="tooltip" style={{ left: at.x, top: at.y }}>{label}</span>, document.body),
+  };
+}
+
+/**
+ * An icon button of the top bar, in the bar's icon size and colour, with a
+ * 48 px touch target; with `tooltip`, a long press shows its label.
+ */
 export function TopBarIconButton({
   icon,
   label,
-  tooltip,
+  tooltip = false,
   onClick,
+  style,
   ...rest
 }: {
-  icon: IconGlyph | SvgIconComponent;
+  icon: IconGlyph | GlyphDrawing;
   label: string;
   tooltip?: boolean;
   onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
-} & Omit<React.ComponentProps<typeof IconButton>, 'onClick' | 'children'>): ReactNode {
+} & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'>): ReactNode {
   const { size, color } = useContext(TopBarIconContext);
-  const Svg = 'codePoint' in icon ? undefined : icon;
-  const button = (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      {...rest}
-      sx={{ color, p: '8px', minWidth: 48, minHeight: 48, ...rest.sx }}
-    >
-      {Svg ? <Svg aria-hidden style={{ fontSize: size }} /> : <Glyph icon={icon as IconGlyph} size={size} />}
-    </IconButton>
-  );
-  return tooltip ? (
-    <Tooltip title={label} enterTouchDelay={500}>
-      {button}
-    </Tooltip>
-  ) : (
-    button
+  const tip = useTooltip(label, tooltip);
+  return (
+    <>
+      <button type="button" className="icon-button" aria-label={label} onClick={onClick} {...tip.handlers} {...rest} style={{ color, ...style }}>
+        {'codePoint' in icon ? <Glyph icon={icon} size={size} /> : <GlyphSvg drawing={icon} size={size} />}
+      </button>
+      {tip.view}
+    </>
   );
 }
 
@@ -85,10 +110,8 @@ export function TopBarIconButton({
 function useRouteCanPop(): boolean {
   const nav = useNavigator();
   const route = useRoute();
-  const stack = useSyncExternalStore(
-    (cb) => nav.subscribe(cb),
-    () => nav.stack,
-  );
+  const read = (): readonly unknown[] => nav.stack;
+  const stack = useSyncExternalStore((cb) => nav.subscribe(cb), read, read);
   return route !== null && stack.indexOf(route) > 0;
 }
 
@@ -101,7 +124,7 @@ function LeadingButton(): ReactNode {
   const canPop = useRouteCanPop();
   const texts = useToolkitTexts();
   let button: ReactNode;
-  if (drawer) button = <TopBarIconButton icon={MenuIcon} label={texts.openAppDrawerTooltip} tooltip onClick={drawer.open} />;
+  if (drawer) button = <TopBarIconButton icon={toolkitIcons.menu} label={texts.openAppDrawerTooltip} tooltip onClick={drawer.open} />;
   else if (canPop) button = <TopBarIconButton icon={backArrow} label={texts.backButtonTooltip} tooltip onClick={() => void nav.maybePop()} />;
   else return null;
   return <div style={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center' }}>{button}</div>;
@@ -131,10 +154,9 @@ export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, 
   const depth = elevation ?? APP_BAR_ELEVATION;
   const style = topBarStyle(theme, depth);
   return (
-    <AppBar
-      position="relative"
-      elevation={depth}
-      sx={{ height: '100%', paddingTop: `${top}px`, backgroundColor: style.background, backgroundImage: 'none', color: style.actions.color, overflow: 'hidden' }}
+    <header
+      className="top-bar"
+      style={{ height: '100%', paddingTop: top, backgroundColor: style.background, color: style.actions.color, boxShadow: materialShadow(depth) }}
     >
       {flexibleSpace !== undefined && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>
@@ -172,6 +194,6 @@ export function TopBar({ showLeading, elevation, title, actions, flexibleSpace, 
           <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
         </TopBarIconContext.Provider>
       </div>
-    </AppBar>
+    </header>
   );
 }

@@ -9,6 +9,7 @@ import { setDeviceProfileForTests } from '../platform/profile';
 import { appStorePort } from '../platform/store';
 import { FakeAppStore } from '../platform/store/fake';
 import { RateAppService } from './RateAppService';
+import { preloadIslands } from '../core/island';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
@@ -37,6 +38,9 @@ describe('RateAppService', () => {
     service.initRateApp(buildAppConfig());
     await service.initialised;
   }
+
+  // The dialog's code is in, as it is once the app has been idle after its first frame.
+  beforeAll(() => preloadIslands());
 
   async function ask(): Promise<void> {
     act(() => service.maybeShowRatePrompt(context));

@@ -6,8 +6,12 @@ import { deviceInfo } from '../platform/device';
 import { preferencesPort } from '../platform/preferences';
 import { appStorePort } from '../platform/store';
 import { appLog } from '../util/appLog';
-import { RateDialog, type RateChoice } from './RateDialog';
+import { muiIsland } from '../navigation/muiIsland';
+import type { RateChoice } from './RateDialog';
 import { RatePrompt, type RatePromptConfig } from './RatePrompt';
+
+/** The rate dialog, drawn with the component library: its code comes when it is first due (or while the app is idle). */
+const RateDialog = muiIsland(() => import('./RateDialog').then((m) => m.RateDialog));
 
 /** The prompt's settings for this app's rate settings. */
 export function ratePromptConfig(settings: RateAppSettings): RatePromptConfig {

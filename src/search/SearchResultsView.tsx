@@ -6,7 +6,7 @@ import { useBuildContext } from '../core/buildContext';
 import { useCubitState, useProvided } from '../core/scope';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { usePageTheme } from '../navigation/pageTheme';
-import { textCss } from '../theme/mui';
+import { textCss } from '../theme/paint';
 import { textStyleOf } from '../theme/themes';
 import { SearchCubit, SearchFailure, type SearchResult, type SearchState } from './searchCubit';
 

@@ -7,6 +7,10 @@ import { SearchAction } from './SearchAction';
 import { createSearchBarBloc, SearchBarActive, SearchBarBloc } from './searchBar';
 import { splitTopBarActions, TopBarActions } from './topBarActions';
 import { aboutIcon } from '../navigation/AboutAction';
+import { preloadIslands } from '../core/island';
+
+// The code of the views that come on demand (the overflow menu, the search field) is in, as once the app has been idle.
+beforeAll(() => preloadIslands(), 30_000);
 
 function action(id: string, onSelect: TopBarAction['menuItem']['onSelect'] = () => {}): TopBarAction {
   return { id, iconButton: () => <TopBarIconButton icon={aboutIcon} label={id} onClick={() => {}} />, menuItem: { label: id, onSelect } };
@@ -33,6 +37,8 @@ test('the search entry chosen from the overflow menu opens the bar of the top ba
       <TopBarActions actions={[action('one'), action('two'), SearchAction, action('four', (ctx) => chosen.push(ctx.read(SearchBarBloc)))]} />
     </Provider>
   ));
+  // The overflow menu's code comes on demand.
+  await screen.findByRole('button', { name: 'Show menu' });
   expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['one', 'two', 'Show menu']);
   fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
   const menu = await screen.findByRole('menu');

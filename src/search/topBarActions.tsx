@@ -1,13 +1,10 @@
-import MoreVert from '@mui/icons-material/MoreVert';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TopBarAction } from '../config/model';
 import { useBuildContext, type BuildContext } from '../core/buildContext';
-import { useToolkitTexts } from '../theme/AppThemeScope';
-import { MENU_ELEVATION, materialCss } from '../theme/mui';
-import { TopBarIconButton } from '../navigation/TopBar';
-import { usePageTheme } from '../navigation/pageTheme';
+import { muiIsland } from '../navigation/muiIsland';
+
+/** The overflow menu, drawn with the component library; only bars with four or more actions have one. */
+const OverflowMenu = muiIsland(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
 
 /** Up to three actions show as icons; with more, two icons and the rest in an overflow menu. */
 export function splitTopBarActions(actions: readonly TopBarAction[]): {
@@ -40,57 +37,6 @@ export function TopBarActions({
         </span>
       ))}
       {overflow.length > 0 && <OverflowMenu entries={overflow} context={menuContext ?? own} />}
-    </>
-  );
-}
-
-function OverflowMenu({ entries, context }: { entries: readonly TopBarAction[]; context: BuildContext }): ReactNode {
-  const theme = usePageTheme();
-  const texts = useToolkitTexts();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The chosen entry acts once the menu has closed, so the menu hands the focus back first.
-  const chosen = useRef<TopBarAction | null>(null);
-  return (
-    <>
-      <TopBarIconButton
-        icon={MoreVert}
-        label={texts.showMenuTooltip}
-        tooltip
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      />
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          // The menu is background-coloured material, so the elevation overlay leaves it as it is.
-          paper: { sx: { mt: '50px', ...materialCss(theme, theme.colorScheme.background, MENU_ELEVATION) } },
-          transition: {
-            onExited: () => {
-              const action = chosen.current;
-              chosen.current = null;
-              action?.menuItem.onSelect(context);
-            },
-          },
-        }}
-      >
-        {entries.map((a) => (
-          <MenuItem
-            key={a.id}
-            sx={{ minHeight: 48, px: 2 }}
-            onClick={() => {
-              chosen.current = a;
-              setAnchor(null);
-            }}
-          >
-            {a.menuItem.label}
-          </MenuItem>
-        ))}
-      </Menu>
     </>
   );
 }

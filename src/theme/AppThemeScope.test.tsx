@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { baseTheme } from '../config/generatedConfig';
 import { localePort, type LocalePort } from '../platform/locale';
 import { AppThemeScope, useToolkitTexts } from './AppThemeScope';
+import { MuiScope } from './MuiScope';
 
 /** A device whose preferred languages change while the app runs. */
 class ChangingLocales implements LocalePort {
@@ -32,7 +33,7 @@ function Probe() {
   );
 }
 
-describe('the app-wide theme scope', () => {
+describe('the app-wide theme scope, and the component library\'s below it', () => {
   let device: ChangingLocales;
   beforeEach(() => localePort.override((device = new ChangingLocales(['en-GB']))));
   afterEach(() => localePort.reset());
@@ -40,7 +41,9 @@ describe('the app-wide theme scope', () => {
   it('follows a change of the browser languages: direction, document, the toolkit texts and MUI texts', async () => {
     render(
       <AppThemeScope theme={baseTheme()}>
-        <Probe />
+        <MuiScope theme={baseTheme()}>
+          <Probe />
+        </MuiScope>
       </AppThemeScope>,
     );
     expect(screen.getByText(/^ltr\|/).textContent).toBe('ltr|Back|Open navigation menu|Show menu|English');
@@ -61,7 +64,9 @@ describe('the app-wide theme scope', () => {
     device.change(['ar-AE']);
     render(
       <AppThemeScope theme={baseTheme()}>
-        <Probe />
+        <MuiScope theme={baseTheme()}>
+          <Probe />
+        </MuiScope>
       </AppThemeScope>,
     );
     expect(screen.getByText(/^rtl\|/).textContent).toMatch(/^rtl\|رجوع\|/);

@@ -1,24 +1,13 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { localeTag, parseLocale, supportedLocalesFor, type AppLocale } from '../app/locales';
+import { TextDirectionContext } from '../core/direction';
 import { localePort } from '../platform/locale';
 import { retryableOnce } from '../util/retryableOnce';
 import type { AppTheme } from './model';
-import { toMuiTheme } from './mui';
 import { toolkitLocaleFor, usEnglishToolkit, type ToolkitLocale, type ToolkitTexts } from './toolkitLocale';
 
-/** Style caches by layout direction: right to left flips the styles' sides (paddings, anchors, offsets). */
-const styleCaches: Record<'ltr' | 'rtl', EmotionCache> = {
-  ltr: createCache({ key: 'corvane', stylisPlugins: [prefixer] }),
-  rtl: createCache({ key: 'corvane-rtl', stylisPlugins: [prefixer, rtlPlugin] }),
-};
-
 const ToolkitLocaleContext = createContext<ToolkitLocale>(usEnglishToolkit);
+const AppThemeContext = createContext<AppTheme | null>(null);
 
 /** The toolkit's locale of the app: direction, the toolkit's texts and MUI's component texts. */
 export function useToolkitLocale(): ToolkitLocale {
@@ -30,6 +19,11 @@ export function useToolkitTexts(): ToolkitTexts {
   return useContext(ToolkitLocaleContext).texts;
 }
 
+/** The app-wide theme of the nearest `AppThemeScope`, if any. */
+export function useAppTheme(): AppTheme | null {
+  return useContext(AppThemeContext);
+}
+
 /**
  * The app's locale, evaluated afresh whenever the browser's preferred
  * languages change while the app runs.
@@ -37,10 +31,8 @@ export function useToolkitTexts(): ToolkitTexts {
 export function useAppLocale(): AppLocale {
   const port = localePort.get();
   // The first preferred tag decides; a string keeps the snapshot stable between changes.
-  const first = useSyncExternalStore(
-    (onChange) => port.subscribe(onChange),
-    () => port.preferredLocales()[0] ?? '',
-  );
+  const read = (): string => port.preferredLocales()[0] ?? '';
+  const first = useSyncExternalStore((onChange) => port.subscribe(onChange), read, read);
   return useMemo(() => supportedLocalesFor(first === '' ? [] : [first])[0], [first]);
 }
 
@@ -67,8 +59,10 @@ function useComponentTexts(locale: AppLocale): object | undefined {
 
 /**
  * The app-wide look: the theme of `theme` in the app's locale (layout
- * direction, the toolkit's and MUI's texts), the style cache for that
- * direction, and the document's language and direction.
+ * direction, the toolkit's and MUI's texts) and the document's language and
+ * direction. The component library's own theme and style caches are not
+ * made here: each part of the app drawn with the library's components puts
+ * a `MuiScope` around itself, so the first frame needs none of its code.
  */
 export function AppThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }): ReactNode {
   const locale = useAppLocale();
@@ -79,13 +73,10 @@ export function AppThemeScope({ theme, children }: { theme: AppTheme; children: 
     document.documentElement.dir = toolkit.direction;
   }, [toolkit]);
   return (
-    <CacheProvider value={styleCaches[toolkit.direction]}>
+    <AppThemeContext.Provider value={theme}>
       <ToolkitLocaleContext.Provider value={toolkit}>
-        <ThemeProvider theme={toMuiTheme(theme, toolkit)}>
-          <CssBaseline />
-          {children}
-        </ThemeProvider>
+        <TextDirectionContext.Provider value={toolkit.direction}>{children}</TextDirectionContext.Provider>
       </ToolkitLocaleContext.Provider>
-    </CacheProvider>
+    </AppThemeContext.Provider>
   );
 }

@@ -1,10 +1,12 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { css, type Argb } from './color';
-import { elevatedColor } from './elevation';
+import { css } from './color';
+import { APP_BAR_ELEVATION, appBarColorOf, fontStack, materialCss, MENU_ELEVATION, textCss } from './paint';
 import { usEnglishToolkit, type ToolkitLocale } from './toolkitLocale';
-import type { AppTheme, TextRole, TextStyle } from './model';
+import type { AppTheme, TextRole } from './model';
 import { textStyleOf } from './themes';
+
+export { APP_BAR_ELEVATION, appBarColorOf, appBarPaintOf, MENU_ELEVATION, materialCss, textCss } from './paint';
 
 /** The MUI typography variant each Material text role maps onto. */
 const variantOf: Array<[TextRole, string]> = [
@@ -23,52 +25,7 @@ const variantOf: Array<[TextRole, string]> = [
   ['labelSmall', 'overline'],
 ];
 
-const fontStack: Record<string, string> = {
-  Roboto: 'Roboto, "Helvetica Neue", Arial, sans-serif',
-  Lato: 'Lato, Roboto, "Helvetica Neue", Arial, sans-serif',
-};
-
-/** CSS for a text style. */
-export function textCss(style: TextStyle | undefined): CSSProperties {
-  if (!style) return {};
-  const out: CSSProperties = {};
-  if (style.fontFamily) out.fontFamily = fontStack[style.fontFamily] ?? style.fontFamily;
-  if (style.fontSize !== undefined) out.fontSize = style.fontSize;
-  if (style.fontWeight !== undefined) out.fontWeight = style.fontWeight;
-  if (style.fontStyle) out.fontStyle = style.fontStyle;
-  if (style.color !== undefined) out.color = css(style.color);
-  if (style.letterSpacing !== undefined) out.letterSpacing = style.letterSpacing;
-  if (style.lineHeight !== undefined) out.lineHeight = style.lineHeight;
-  if (style.decoration) out.textDecoration = style.decoration;
-  return out;
-}
-
-/** The app bar's colour: the app-bar theme's, or the surface colour of a dark theme. */
-export function appBarColorOf(theme: AppTheme): number {
-  return (
-    theme.appBarTheme?.backgroundColor ??
-    (theme.brightness === 'dark' ? theme.colorScheme.surface : theme.primaryColor)
-  );
-}
-
-/**
- * How material of `color` at `elevation` paints under `theme`: its colour,
- * lit by the theme's elevation overlay where that applies, and no image of
- * its own (MUI's own overlay is replaced by this one).
- */
-export function materialCss(theme: AppTheme, color: Argb, elevation: number): { backgroundColor: string; backgroundImage: string } {
-  return { backgroundColor: css(elevatedColor(theme, color, elevation)), backgroundImage: 'none' };
-}
-
-/** The top bar's colour at an elevation, as it shows. */
-export function appBarPaintOf(theme: AppTheme, elevation: number): Argb {
-  return elevatedColor(theme, appBarColorOf(theme), elevation);
-}
-
 /** MUI's elevations of the components mapped below, where they draw at a fixed one. */
-/** The top bar's elevation when the page gives none. */
-export const APP_BAR_ELEVATION = 4;
-export const MENU_ELEVATION = 8;
 const DRAWER_ELEVATION = 16;
 const DIALOG_ELEVATION = 24;
 
