@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { freshImportsPlugin } from './scripts/build/freshImports.ts';
 import { glyphPlugin } from './scripts/build/glyphs.ts';
 import { launchScreenPlugin } from './scripts/build/launchScreen.ts';
 import { deploymentPlugins } from './src/security/buildPlugin.ts';
@@ -92,6 +93,7 @@ export default defineConfig({
   plugins: [
     react(),
     glyphPlugin(),
+    freshImportsPlugin(),
     ...launchScreenPlugin(),
     deploymentPlugins(),
     VitePWA({

@@ -80,3 +80,11 @@ export async function openPrivacyPageByHand(page: Page): Promise<void> {
   const main = page.getByRole('main', { name: 'Web view page' });
   await expect(main.locator('iframe').contentFrame().getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
 }
+
+/**
+ * The requests for one of the build's chunks (`name-<hash>.<ext>`), also when
+ * the app asks for it again under a new query after a failure.
+ */
+export function chunkFile(name: string, ext: 'js' | 'css' = 'js'): RegExp {
+  return new RegExp(`/assets/${name}-[^/?]*\\.${ext}(\\?.*)?$`);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, chunkFile } from './fixtures';
 import { Fingers } from './touch';
 
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -259,7 +259,7 @@ test.describe('pictures that failed', () => {
 test('a viewer that cannot be downloaded says so above the banner, and the next tap opens it', async ({ app, page }) => {
   // The viewer's code is fetched ahead (at idle, and again on the tap): it fails until the test lets it through.
   let failing = true;
-  await page.route('**/assets/WallpaperViewer-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(chunkFile('WallpaperViewer'), (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
   await app.open();
   const grid = await openGallery(page);
   const [title] = await tilesInView(page);

@@ -1,17 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, chunkFile } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
 
 /**
- * Fails every request for the files matching `glob` (as a dropped
+ * Fails every request for the `files` (as a dropped
  * connection does) until `letThrough()`; `failures()` counts them.
  */
-async function failRequests(page: Page, glob: string): Promise<{ letThrough(): void; failures(): number }> {
+async function failRequests(page: Page, files: RegExp): Promise<{ letThrough(): void; failures(): number }> {
   let failing = true;
   let failures = 0;
-  await page.route(glob, (route) => {
+  await page.route(files, (route) => {
     if (!failing) return route.continue();
     failures++;
     return route.abort('internetdisconnected');
@@ -47,7 +47,7 @@ async function expectGrid(page: Page): Promise<void> {
 }
 
 test('a page whose code was fetched in vain while the app was idle opens when it is asked for', async ({ app, page }) => {
-  const script = await failRequests(page, '**/assets/GalleryPage-*.js');
+  const script = await failRequests(page, chunkFile('GalleryPage'));
   await app.open();
   await expect.poll(script.failures).toBeGreaterThan(0);
   script.letThrough();
@@ -56,12 +56,12 @@ test('a page whose code was fetched in vain while the app was idle opens when it
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-for (const { what, glob } of [
-  { what: 'script', glob: '**/assets/GalleryPage-*.js' },
-  { what: 'stylesheet', glob: '**/assets/GalleryPage-*.css' },
+for (const { what, files } of [
+  { what: 'script', files: chunkFile('GalleryPage') },
+  { what: 'stylesheet', files: chunkFile('GalleryPage', 'css') },
 ]) {
   test(`a page whose ${what} fails shows "Try again" under a top bar that leaves, and opens after it`, async ({ app, page }) => {
-    const code = await failRequests(page, glob);
+    const code = await failRequests(page, files);
     await app.open();
     await expect.poll(code.failures).toBeGreaterThan(0);
 
@@ -94,7 +94,7 @@ for (const { what, glob } of [
 }
 
 test('a page whose code failed offline opens by itself when the network returns', async ({ app, page, context }) => {
-  const script = await failRequests(page, '**/assets/AboutPage-*.js');
+  const script = await failRequests(page, chunkFile('AboutPage'));
   await app.open();
   await expect.poll(script.failures).toBeGreaterThan(0);
   await context.setOffline(true);
@@ -112,7 +112,7 @@ test('a page whose code failed offline opens by itself when the network returns'
 test('the start page whose code fails shows the error view, then the dashboard after "Try again"', async ({ app, page }) => {
   // The page's code fails (its preload and its import alike) until the retry.
   let failing = true;
-  await page.route('**/assets/DashboardPage-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(chunkFile('DashboardPage'), (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
   await app.open();
   const start = dashboard(page);
   await expect(failureView(start)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, test, type AppDriver, chunkFile } from './fixtures';
 
 const DASHBOARD = '/dashboard_1641388731_4a81b34329';
 const GALLERY = '/photogallery_1641389455_177afc6d53';
@@ -103,7 +103,7 @@ test.describe('when the matcher code fails to arrive once', () => {
     let requests = 0;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/keywordMatcher-*.js', async (route) => {
+    await page.route(chunkFile('keywordMatcher'), async (route) => {
       if (++requests === 1) {
         // The first download hangs while the user types, then the connection drops.
         await held;

@@ -58,13 +58,15 @@ interface Box {
 }
 
 /** The on-screen rectangle of the picture at `index`, once it has stopped moving. */
-async function restingPicture(page: Page, index: number): Promise<Box> {
+async function restingPicture(page: Page, index: number, movedFrom?: Box): Promise<Box> {
+  const same = (a: Box, b: Box) => ['x', 'y', 'width', 'height'].every((k) => Math.abs(a[k as keyof Box] - b[k as keyof Box]) < 0.5);
   let last: Box | null = null;
+  // With `movedFrom`, the picture must first have left that box (a zoom that starts a moment after the tap).
+  let moved = !movedFrom;
   for (let i = 0; i < 100; i++) {
     const box = await page.locator(`[data-viewer-hero="${index}"]`).boundingBox();
-    if (box && last && ['x', 'y', 'width', 'height'].every((k) => Math.abs(box[k as keyof Box] - last![k as keyof Box]) < 0.5)) {
-      return box;
-    }
+    if (box && movedFrom && !same(box, movedFrom)) moved = true;
+    if (box && last && moved && same(box, last)) return box;
     last = box;
     await page.waitForTimeout(50);
   }
@@ -130,7 +132,7 @@ test.describe('covering zoom shows the middle of the picture', () => {
       expect(before.width).toBeLessThanOrEqual(area.width + 1);
       expect(before.height).toBeLessThanOrEqual(area.height + 1);
       await zoom(page, await Fingers.on(page), centreOf(area));
-      const after = await restingPicture(page, 5);
+      const after = await restingPicture(page, 5, before);
       // It covers the page, and its middle is the page's middle.
       expect(Math.min(after.width - area.width, after.height - area.height)).toBeGreaterThan(-1);
       expect(Math.max(after.width - area.width, after.height - area.height)).toBeGreaterThan(10);

@@ -211,6 +211,14 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       }
     };
     window.addEventListener('online', onOnline);
+    // The pager moves with the fingers itself (touch-action: none), yet the browser still reckons a
+    // swipe as a fling of nothing, and the next tap, on Back say, only stops that fling and never
+    // clicks. A touch whose moves are taken makes no such gesture; its start stays the browser's,
+    // for the long press on the picture.
+    const takeMove = (e: TouchEvent): void => {
+      if (e.cancelable) e.preventDefault();
+    };
+    host.addEventListener('touchmove', takeMove, { passive: false });
 
     let scaleState: ScaleState = 'initial';
     let lastIndex = initialIndex;
@@ -297,6 +305,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     return () => {
       ro?.disconnect();
       window.removeEventListener('online', onOnline);
+      host.removeEventListener('touchmove', takeMove);
       for (const t of timers.values()) clearTimeout(t);
       if (pageController.pager === pager) pageController.pager = undefined;
       pswp.destroy();

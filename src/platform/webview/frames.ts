@@ -30,8 +30,11 @@ const WEB_SANDBOX = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sand
  * sandbox can be lifted by its page, so it holds only pages the app ships.
  */
 const OWN_SANDBOX = [...WEB_SANDBOX, 'allow-same-origin'];
-/** The error pages run no script at all. */
-const BUNDLED_SANDBOX: string[] = [];
+/**
+ * The error pages run no script at all; they keep the app's origin so that
+ * the web view can follow the fingers on them (the pull to refresh).
+ */
+const BUNDLED_SANDBOX = ['allow-same-origin'];
 
 /** The folders of the app's own pages, below the app's base address. */
 const OWN_FOLDERS = ['downloaded_assets/', 'assets/'];

@@ -13,33 +13,41 @@ const PULL_DISTANCE = 80;
 
 /**
  * Pull to refresh on any page, whatever its origin: the frames stand in a
- * scroller with room above them, scrolled past that room. A drag down on a
- * page at its top has nothing left to scroll in the page, so the browser
- * hands the scroll on to the scroller (it does so across origins too); how
- * far the scroller went tells the pull. Only on touch screens: a mouse
- * wheel at a page's top is no pull.
+ * scroller with room above them, scrolled past that room, and how far the
+ * scroller comes down tells the pull. On a page the app can reach (its own
+ * pages, the error page) the fingers drive the scroller themselves. On a
+ * page of another origin a drag down at its top has nothing left to scroll
+ * in the page, so the browser hands the scroll on to the scroller. Only on
+ * touch screens: a mouse wheel at a page's top is no pull.
  */
 function usePullToRefresh(
   scroller: React.RefObject<HTMLDivElement | null>,
+  box: React.RefObject<HTMLDivElement | null>,
   controller: PullToRefreshController | undefined,
   enabled: boolean,
 ): void {
   useEffect(() => {
     const el = scroller.current;
-    if (!el || !enabled || !controller) return;
+    const frames = box.current;
+    if (!el || !frames || !enabled || !controller) return;
     el.scrollTop = PULL_ROOM;
     let deepest = PULL_ROOM;
+    let dragging = false;
+    const settle = (): void => {
+      if (PULL_ROOM - deepest >= PULL_DISTANCE) controller.pulled();
+      deepest = PULL_ROOM;
+      el.scrollTo({ top: PULL_ROOM, behavior: 'smooth' });
+    };
     const onScroll = () => {
       deepest = Math.min(deepest, el.scrollTop);
     };
     const onScrollEnd = () => {
+      if (dragging) return;
       if (el.scrollTop >= PULL_ROOM) {
         deepest = PULL_ROOM;
         return;
       }
-      if (PULL_ROOM - deepest >= PULL_DISTANCE) controller.pulled();
-      deepest = PULL_ROOM;
-      el.scrollTo({ top: PULL_ROOM, behavior: 'smooth' });
+      settle();
     };
     const keepRoom = new ResizeObserver(() => {
       if (el.scrollTop < PULL_ROOM && deepest === PULL_ROOM) el.scrollTop = PULL_ROOM;
@@ -47,12 +55,65 @@ function usePullToRefresh(
     keepRoom.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
+
+    // The pages the app can reach: a drag down from the page's top pulls the scroller with it.
+    const detach: Array<() => void> = [];
+    const follow = (frame: HTMLIFrameElement): void => {
+      let win: Window | null = null;
+      try {
+        win = frame.contentDocument ? frame.contentWindow : null;
+      } catch {
+        win = null;
+      }
+      if (!win) return;
+      const doc = win.document;
+      let startY: number | null = null;
+      const onStart = (e: TouchEvent) => {
+        const atTop = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+        startY = e.touches.length === 1 && atTop && el.scrollTop >= PULL_ROOM ? e.touches[0].clientY : null;
+      };
+      const onMove = (e: TouchEvent) => {
+        if (startY === null) return;
+        const dy = e.touches[0].clientY - startY;
+        if (!dragging && dy <= 0) {
+          startY = null;
+          return;
+        }
+        dragging = true;
+        if (e.cancelable) e.preventDefault();
+        el.scrollTop = PULL_ROOM - Math.min(PULL_ROOM, dy);
+      };
+      const onEnd = () => {
+        startY = null;
+        if (!dragging) return;
+        dragging = false;
+        settle();
+      };
+      win.addEventListener('touchstart', onStart, { passive: true });
+      win.addEventListener('touchmove', onMove, { passive: false });
+      win.addEventListener('touchend', onEnd);
+      win.addEventListener('touchcancel', onEnd);
+      detach.push(() => {
+        win.removeEventListener('touchstart', onStart);
+        win.removeEventListener('touchmove', onMove);
+        win.removeEventListener('touchend', onEnd);
+        win.removeEventListener('touchcancel', onEnd);
+      });
+    };
+    // A frame's load event does not bubble, but it passes the box on its way in.
+    const onLoad = (e: Event) => {
+      if (e.target instanceof HTMLIFrameElement) follow(e.target);
+    };
+    frames.addEventListener('load', onLoad, true);
+    for (const frame of frames.querySelectorAll('iframe')) follow(frame);
     return () => {
       keepRoom.disconnect();
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', onScrollEnd);
+      frames.removeEventListener('load', onLoad, true);
+      for (const d of detach) d();
     };
-  }, [scroller, controller, enabled]);
+  }, [scroller, box, controller, enabled]);
 }
 
 function touchScreen(): boolean {
@@ -75,7 +136,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
 
   const pull = props.pullToRefreshController;
   const pullable = !!pull?.enabled && touchScreen();
-  usePullToRefresh(scrollerRef, pull, pullable);
+  usePullToRefresh(scrollerRef, boxRef, pull, pullable);
   const refreshState = pull ?? noRefresh;
   const refreshing = useSyncExternalStore(
     (cb) => refreshState.subscribe(cb),
