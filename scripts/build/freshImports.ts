@@ -1,14 +1,16 @@
+import { posix } from 'node:path';
 import type { Plugin } from 'vite';
+import { FRESH_IMPORT_GLOBAL as GLOBAL } from '../../src/util/freshImport.ts';
 
-const GLOBAL = '__corvaneImport';
 /** `import("./Chunk-hash.js")` as the bundler writes a dynamic import of one of the app's chunks (no template). */
 const CHUNK_IMPORT = /\bimport\((["'`])(\.\.?\/(?:(?!\$\{)[^"'`])+?\.js)\1\)/g;
 
 /**
  * Routes the dynamic imports between the app's chunks through the page's
  * `__corvaneImport` (src/util/freshImport.ts), so that one that failed can be
- * tried again under a new address. Only the app's own page chunks: workers
- * import nothing on demand.
+ * tried again under a new address. Every chunk that imports on demand is
+ * rewritten, so each must run where the page has installed that function
+ * (the crop worker imports nothing on demand).
  */
 export function rewriteChunkImports(code: string): string {
   return code.replace(CHUNK_IMPORT, (_m, _q, path: string) => `globalThis.${GLOBAL}(new URL(${JSON.stringify(path)},import.meta.url).href)`);
@@ -27,7 +29,7 @@ export function freshImportsPlugin(): Plugin {
           if (chunk.type !== 'chunk' || chunk.dynamicImports.length === 0) continue;
           const out = rewriteChunkImports(chunk.code);
           // Each chunk it imports on demand must now be reached through the page's function.
-          const dir = chunk.fileName.split('/').slice(0, -1);
+          const dir = posix.dirname(chunk.fileName);
           const missed = chunk.dynamicImports.filter((file) => !out.includes(`${GLOBAL}(new URL(${JSON.stringify(relative(dir, file))}`));
           if (missed.length) this.error(`${chunk.fileName}: dynamic imports of ${missed.join(', ')} were not rewritten`);
           chunk.code = out;
@@ -36,11 +38,9 @@ export function freshImportsPlugin(): Plugin {
     },
   };
 }
+
 /** A chunk's address relative to the folder of the chunk that imports it, as the bundler writes it. */
-function relative(fromDir: string[], file: string): string {
-  const to = file.split('/');
-  let common = 0;
-  while (common < fromDir.length && common < to.length - 1 && fromDir[common] === to[common]) common++;
-  const up = fromDir.length - common;
-  return (up === 0 ? './' : '../'.repeat(up)) + to.slice(common).join('/');
+function relative(fromDir: string, file: string): string {
+  const path = posix.relative(fromDir, file);
+  return path.startsWith('../') ? path : `./${path}`;
 }
