@@ -220,9 +220,7 @@ for (const [way, retry] of [
   });
 }
 
-// Chromium 150 does not carry a pull at the top of a frame of another origin on into the app's page
-// (see the README's list of what the browser cannot do); the pull is kept for browsers that do.
-test.fixme('pulling a page of another origin down from its top loads it again', async ({ app, page }) => {
+test('pulling a page of another origin down from its top loads it again', async ({ app, page }) => {
   const loads = await countRequests(page, '**/e2e-fixtures/privacy.html');
   await app.open();
   await openPrivacyPage(page);
