@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { firstFrameShown } from './firstScreen';
 
 /**
@@ -32,6 +33,19 @@ export function addPostFrameCallback(cb: () => void): void {
   } else {
     setTimeout(flush, 16);
   }
+}
+
+/** False while a view's first frame is being drawn, true once that frame has been painted. */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
 }
 
 let firstFrameMarked = false;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useFirstFrameDrawn } from '../core/frame';
 import { onFirstFrame } from '../core/firstScreen';
 import { useIslandReady } from '../core/island';
 import { BackKeyHandler } from './BackKeyHandler';
@@ -24,6 +25,9 @@ const DrawerSheet = muiIsland(() => import('./DrawerSheet').then((m) => m.Drawer
 export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | undefined; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
   const sheetReady = useIslandReady(DrawerSheet);
+  // A closed sheet joins the page after the page's first frame: building it (a modal and a slide
+  // that measures the page) would hold that frame back.
+  const pageDrawn = useFirstFrameDrawn();
   useEffect(() => {
     // After the first frame, tried again by the next page (or by the button) when it fails.
     if (drawer) onFirstFrame(() => void DrawerSheet.preload().catch(() => {}));
@@ -44,7 +48,7 @@ export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | und
           }}
         />
       )}
-      {(open || sheetReady) && <DrawerSheet drawer={drawer} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />}
+      {(open || (sheetReady && pageDrawn)) && <DrawerSheet drawer={drawer} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />}
     </DrawerControlContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useFirstFrameDrawn } from '../../core/frame';
 import { Glyph, materialIcon } from '../../core/icons';
 import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
 import { tileWidthFor, type GalleryItem } from '../model';
@@ -25,10 +26,10 @@ function tileSide(width: number, columns: number): number {
   return Math.max(0, (width - gap * (columns - 1)) / columns);
 }
 
-/** The rows to build for a scroll position: the visible ones and an overscan on each side. */
-export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number): [number, number] {
+/** The rows to build for a scroll position: the visible ones and an overscan of `overscan` screens on each side. */
+export function rowWindow(scrollTop: number, viewport: number, rowExtent: number, rowCount: number, overscan = overscanScreens): [number, number] {
   if (rowExtent <= 0 || rowCount === 0) return [0, rowCount];
-  const over = viewport * overscanScreens;
+  const over = viewport * overscan;
   const first = Math.max(0, Math.floor((scrollTop - over) / rowExtent));
   const last = Math.min(rowCount, Math.ceil((scrollTop + viewport + over) / rowExtent));
   return [first, Math.max(first, last)];
@@ -128,11 +129,13 @@ function GridView({
   const rowExtent = tile + gap;
   // Built from the start at the kept position: no rows are built only to be dropped.
   const [scrollTop, setScrollTop] = useState(() => scroll.offsetAt(rowExtent));
+  // The first frame builds the rows on screen alone; the overscan follows once it is up.
+  const overscan = useFirstFrameDrawn() ? overscanScreens : 0;
   const rowCount = Math.ceil(items.length / columns);
-  const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount);
+  const [first, last] = rowWindow(scrollTop, box.height, rowExtent, rowCount, overscan);
   const total = Math.max(0, rowCount * rowExtent - gap);
   const width = tileWidthFor(tile, window.devicePixelRatio);
-  const geometry = { first, last, rowExtent, rowCount, tile, columns, height: box.height, total };
+  const geometry = { first, last, rowExtent, rowCount, tile, columns, height: box.height, total, overscan };
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;
 
@@ -142,7 +145,7 @@ function GridView({
     if (!el) return;
     const g = geometryRef.current;
     const pos = el.scrollTop;
-    const [f, l] = rowWindow(pos, g.height, g.rowExtent, g.rowCount);
+    const [f, l] = rowWindow(pos, g.height, g.rowExtent, g.rowCount, g.overscan);
     if (f === g.first && l === g.last) return;
     if (sync) flushSync(() => setScrollTop(pos));
     else setScrollTop(pos);
