@@ -24,7 +24,7 @@ function primaryTextStyle(theme: AppTheme, role: 'headlineSmall' | 'titleMedium'
   return { ...theme.typography[role], ...theme.primaryTextTheme[role] };
 }
 
-function DrawerHeader({ drawer, showPicture }: { drawer: AppDrawerConfig; showPicture: boolean }): ReactNode {
+function DrawerHeader({ drawer }: { drawer: AppDrawerConfig }): ReactNode {
   const theme = usePageTheme();
   const top = useMediaMetrics().padding.top;
   const divider = theme.dividerTheme;
@@ -48,7 +48,7 @@ function DrawerHeader({ drawer, showPicture }: { drawer: AppDrawerConfig; showPi
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
           transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-          ...decorationCss(coverDecoration(showPicture ? drawer.headerImage : undefined, { color: theme.colorScheme.primary })),
+          ...decorationCss(coverDecoration(drawer.headerImage, { color: theme.colorScheme.primary })),
         }}
       >
         <div style={textCss(primaryTextStyle(theme, 'headlineSmall'))}>{drawer.title}</div>
@@ -133,10 +133,9 @@ function Entry({ entry }: { entry: DrawerEntry }): ReactNode {
  * The navigation drawer's content: a fixed header, the scrolling entry list
  * (its scroll bar always shows, and its offset is kept in the drawer's scroll
  * controller across pages), a thin divider and the fixed About tile.
- * `open` tells it when the drawer opens, to take up the kept offset; the
- * header's picture is drawn (and so fetched) once `showPicture` is set.
+ * `open` tells it when the drawer opens, to take up the kept offset.
  */
-export function AppDrawer({ drawer, open = true, showPicture = true }: { drawer: AppDrawerConfig; open?: boolean; showPicture?: boolean }): ReactNode {
+export function AppDrawer({ drawer, open = true }: { drawer: AppDrawerConfig; open?: boolean }): ReactNode {
   const theme = drawerTheme(usePageTheme());
   const list = useRef<HTMLDivElement>(null);
   const thumb = css(withOpacity(theme.colorScheme.onBackground, 0.4));
@@ -147,7 +146,7 @@ export function AppDrawer({ drawer, open = true, showPicture = true }: { drawer:
     <PageTheme theme={theme}>
       <MuiPageScope>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <DrawerHeader drawer={drawer} showPicture={showPicture} />
+          <DrawerHeader drawer={drawer} />
           <Box
             ref={list}
             onScroll={(e) => {

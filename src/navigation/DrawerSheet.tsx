@@ -10,8 +10,9 @@ import { TOOLBAR_HEIGHT } from './TopBar';
 
 /**
  * The drawer's sheet: it slides in from the left, follows a swipe from the
- * left edge, and closes by a tap outside. Its header picture is fetched once
- * the drawer first starts to show (a swipe starts, or it opens).
+ * left edge, and closes by a tap outside. Its contents, and so its header
+ * picture, are built once the drawer first starts to show (a swipe starts, or
+ * it opens).
  */
 export function DrawerSheet({
   drawer,
@@ -50,7 +51,8 @@ export function DrawerSheet({
         },
       }}
     >
-      <AppDrawer drawer={drawer} open={open} showPicture={shown} />
+      {/* Its contents are built when it first starts to show. */}
+      {shown && <AppDrawer drawer={drawer} open={open} />}
     </SwipeableDrawer>
   );
 }

@@ -25,9 +25,9 @@ const DrawerSheet = muiIsland(() => import('./DrawerSheet').then((m) => m.Drawer
 export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | undefined; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
   const sheetReady = useIslandReady(DrawerSheet);
-  // A closed sheet joins the page once the page's first frame is up and the browser is idle:
-  // building it (a modal and a slide that measures the page) would hold the page's first pictures back.
-  const pageDrawn = useFirstFrameDrawn({ idle: true });
+  // A closed sheet joins the page once the page's first frame is up: building it (a modal and a
+  // slide that measures the page) would hold that frame back.
+  const pageDrawn = useFirstFrameDrawn();
   useEffect(() => {
     // After the first frame, tried again by the next page (or by the button) when it fails.
     if (drawer) onFirstFrame(() => void DrawerSheet.preload().catch(() => {}));
