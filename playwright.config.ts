@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module helper without types
-import { chromiumPath, quietChromiumArgs } from './scripts/chromium.mjs';
+import { chromiumPath, testChromiumArgs } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
@@ -15,7 +15,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+    launchOptions: { executablePath: chromiumPath(), args: testChromiumArgs },
     trace: 'off',
     // Each context would install the service worker and download its whole precache; the tests
     // that are about the worker allow it themselves.

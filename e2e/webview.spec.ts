@@ -341,17 +341,28 @@ test.describe('a promoted page of the app\'s origin that is not one of its own p
 test.describe('a promoted page of another origin that follows a link', () => {
   test.use(promoted(`${OTHER_ORIGIN}/e2e-fixtures/privacy.html`));
 
-  test('back closes the dialog, and the next back key acts on the page beneath at once', async ({ app, page }) => {
-    await openPromotion(app, page);
-    const dialog = page.getByRole('dialog', { name: 'Promoted page' });
-    const frame = page.frameLocator('[role="dialog"][aria-label="Promoted page"] iframe:visible');
-    await frame.getByRole('link', { name: 'Second page' }).click();
-    await expect(frame.getByRole('heading', { name: 'Second page' })).toBeVisible();
+  for (const when of ['once it has loaded', 'while it is still loading']) {
+    test(`${when}: back closes the dialog, and the next back key acts on the page beneath at once`, async ({ app, page }) => {
+      if (when !== 'once it has loaded') {
+        // A picture of the page that never comes: the link is followed before the page's load event.
+        await page.route('**/e2e-fixtures/never.png', () => {});
+        await page.route('**/e2e-fixtures/privacy.html', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: (await response.text()).replace('</body>', '<img src="never.png" alt=""></body>') });
+        });
+      }
+      await openPromotion(app, page);
+      const dialog = page.getByRole('dialog', { name: 'Promoted page' });
+      const frame = page.frameLocator('[role="dialog"][aria-label="Promoted page"] iframe:visible');
+      await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+      await frame.getByRole('link', { name: 'Second page' }).click();
+      await expect(frame.getByRole('heading', { name: 'Second page' })).toBeVisible();
 
-    await page.goBack({ timeout: 5000 });
-    await expect(dialog).toHaveCount(0);
-    expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
-    await page.goBack({ timeout: 5000 });
-    await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
-  });
+      await page.goBack({ timeout: 5000 });
+      await expect(dialog).toHaveCount(0);
+      expect(await app.stack()).toEqual([DASHBOARD, GALLERY]);
+      await page.goBack({ timeout: 5000 });
+      await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
+    });
+  }
 });

@@ -28,3 +28,22 @@ export const quietChromiumArgs = [
   '--disable-quic',
   '--disable-features=MediaRouter,OptimizationHints,Translate',
 ];
+
+/** `args` with `features` added to its one --disable-features flag (Chromium reads only the last such flag). */
+function withFeaturesDisabled(args, features) {
+  const flag = '--disable-features=';
+  const given = args.find((a) => a.startsWith(flag));
+  const merged = `${flag}${[...(given ? given.slice(flag.length).split(',') : []), ...features].join(',')}`;
+  return [...args.filter((a) => a !== given), merged];
+}
+
+/**
+ * The browser tests' flags: those above, and no local-network checks on the
+ * navigations of frames. Every server of the tests is on loopback, the outside
+ * pages' second origin too, and Chromium now and then takes a framed page of
+ * that origin that follows a link before it has finished loading for a public
+ * page reaching into the local network, and blocks the link
+ * (net::ERR_BLOCKED_BY_LOCAL_NETWORK_ACCESS_CHECKS). The publishers' pages the
+ * app frames are public, where those checks do not apply.
+ */
+export const testChromiumArgs = withFeaturesDisabled(quietChromiumArgs, ['LocalNetworkAccessForSubframeNavigations']);

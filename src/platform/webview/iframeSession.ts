@@ -195,12 +195,16 @@ export class IframeWebViewSession implements WebViewController {
     const props = this.props();
     const frame = new PageFrame(this.box, prepared, props.settings, props.title ?? 'Web page', this.#ownPageHooks, this.#navigatedItself);
     this.#pending = frame;
+    const lengthAtStart = window.history.length;
     frame.start();
     // The new page shows as it loads; the page it follows stays in the history until it has.
     this.#showOnly(frame);
     const loaded = await Promise.race([frame.whenLoaded().then(() => !frame.failed), delay(2 * timeoutMs).then(() => false)]);
     if (id !== this.#loadId || this.#disposed) return;
     this.#pending = null;
+    // A link followed before the first page had finished loading made an entry of the frame's own,
+    // and the load that came is that of the page it led to.
+    const navigatedFirst = loaded && opening === 'replace' && window.history.length === lengthAtStart + 1;
     this.#place({ frame, url: prepared.kind === 'bundled' ? url : prepared.url, failedUrl }, opening);
     if (!loaded) {
       this.#failed(
@@ -210,7 +214,8 @@ export class IframeWebViewSession implements WebViewController {
       );
       return;
     }
-    this.#loaded();
+    if (navigatedFirst) this.#navigatedItself(frame);
+    else this.#loaded();
   }
 
   /** Shows a page that has been opened. */
