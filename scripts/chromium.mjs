@@ -19,23 +19,14 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-/** Flags that keep Chromium from reaching out to the network on its own. */
-export const quietChromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-features=MediaRouter,OptimizationHints,Translate',
-];
+/** Features whose work reaches out to the network on its own. */
+const quietFeaturesOff = ['MediaRouter', 'OptimizationHints', 'Translate'];
+const quietFlags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+/** Chromium reads only the last --disable-features flag: every feature turned off goes in one. */
+const featuresOff = (features) => `--disable-features=${features.join(',')}`;
 
-/** `args` with `features` added to its one --disable-features flag (Chromium reads only the last such flag). */
-function withFeaturesDisabled(args, features) {
-  const flag = '--disable-features=';
-  const given = args.find((a) => a.startsWith(flag));
-  const merged = `${flag}${[...(given ? given.slice(flag.length).split(',') : []), ...features].join(',')}`;
-  return [...args.filter((a) => a !== given), merged];
-}
+/** Flags that keep Chromium from reaching out to the network on its own. */
+export const quietChromiumArgs = [...quietFlags, featuresOff(quietFeaturesOff)];
 
 /**
  * The browser tests' flags: those above, and no local-network checks on the
@@ -46,4 +37,4 @@ function withFeaturesDisabled(args, features) {
  * (net::ERR_BLOCKED_BY_LOCAL_NETWORK_ACCESS_CHECKS). The publishers' pages the
  * app frames are public, where those checks do not apply.
  */
-export const testChromiumArgs = withFeaturesDisabled(quietChromiumArgs, ['LocalNetworkAccessForSubframeNavigations']);
+export const testChromiumArgs = [...quietFlags, featuresOff([...quietFeaturesOff, 'LocalNetworkAccessForSubframeNavigations'])];
