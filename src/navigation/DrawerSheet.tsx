@@ -51,7 +51,6 @@ export function DrawerSheet({
         },
       }}
     >
-      {/* Its contents are built when it first starts to show. */}
       {shown && <AppDrawer drawer={drawer} open={open} />}
     </SwipeableDrawer>
   );

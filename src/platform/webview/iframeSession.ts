@@ -203,7 +203,9 @@ export class IframeWebViewSession implements WebViewController {
     if (id !== this.#loadId || this.#disposed) return;
     this.#pending = null;
     // A link followed before the first page had finished loading made an entry of the frame's own,
-    // and the load that came is that of the page it led to.
+    // and the load that came is that of the page it led to. (A page opened by a push gets its
+    // marker after that entry, which the history cannot take for the page's own step: there such a
+    // link stays the page itself, as before.)
     const navigatedFirst = loaded && opening === 'replace' && window.history.length === lengthAtStart + 1;
     this.#place({ frame, url: prepared.kind === 'bundled' ? url : prepared.url, failedUrl }, opening);
     if (!loaded) {
