@@ -160,6 +160,43 @@ test('panning a zoomed picture past its edge moves on to the next picture', asyn
   expect(next.x + next.width).toBeLessThanOrEqual(area.x + area.width + 1);
 });
 
+test('the picture a tile opens shows in every frame from its landing on, and stays put as the pager takes it over', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  // Each frame: where the full picture on top shows, drawn whole in its box, and whether the pager draws it.
+  await page.evaluate(() => {
+    const frames: Array<{ flying: boolean; pager: boolean; rect: number[] } | null> = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.classList.contains('pswp__img--placeholder');
+    const inMiddle = (img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return r.left < innerWidth / 2 && r.right > innerWidth / 2;
+    };
+    const sample = () => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('.viewer-pager img')].filter((i) => shown(i) && inMiddle(i)).at(-1);
+      if (img) {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+        const rect = [box.x + (box.width - w) / 2, box.y + (box.height - h) / 2, w, h];
+        frames.push({ flying: document.documentElement.classList.contains('hero-flight'), pager: img.classList.contains('pswp__img'), rect });
+      } else if (document.querySelector('.viewer-pager')) frames.push(null);
+      if (frames.length < 90) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openPicture(page, items, 4);
+  await pictureLoaded(page, 4);
+  await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 90);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Array<{ flying: boolean; pager: boolean; rect: number[] } | null> }).__frames);
+  const landed = frames.slice(frames.findIndex((f) => f !== null && !f.flying));
+  expect(landed.length).toBeGreaterThan(10);
+  expect(landed.every((f) => f !== null)).toBe(true);
+  // Drawn first as a plain picture, then by the pager, in one place.
+  expect(landed.some((f) => !f!.pager)).toBe(true);
+  expect(landed.at(-1)!.pager).toBe(true);
+  for (const f of landed) f!.rect.forEach((v, i) => expect(v).toBeCloseTo(landed[0]!.rect[i], 0));
+});
+
 test('Share right after a tile opens hands over that picture', async ({ app, page }) => {
   const items = await openGallery(page);
   await page.evaluate((i) => {
