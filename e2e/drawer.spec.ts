@@ -89,17 +89,21 @@ test('the back key closes an open drawer before it leaves the page', async ({ ap
   await expect.poll(() => app.stack()).toEqual([DASHBOARD]);
 });
 
-test('a swipe from the left edge opens the drawer', async ({ app, page }) => {
-  await openOn(app, page, GALLERY, 'Gallery page');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', 4);
-  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 260);
-  await expect(drawer(page)).toBeVisible();
-  await expect(drawer(page).getByRole('button', { name: 'About' })).toBeInViewport();
-});
+// Right after the page shows, the drawer is not built yet; a moment later it is, and follows the finger.
+for (const [when, waitMs] of [['right after the page shows', 0], ['once the page has settled', 1500]] as const) {
+  test(`a swipe from the left edge opens the drawer, ${when}`, async ({ app, page }) => {
+    await openOn(app, page, GALLERY, 'Gallery page');
+    await page.waitForTimeout(waitMs);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 4);
+    for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(drawer(page)).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'About' })).toBeInViewport();
+  });
+}
 
 test.describe('under a 24 px status bar', () => {
   test.use({ device: { os: 'android', statusBarHeight: 24 } });

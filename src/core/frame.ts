@@ -35,16 +35,34 @@ export function addPostFrameCallback(cb: () => void): void {
   }
 }
 
-/** False while a view's first frame is being drawn, true once that frame has been painted. */
-export function useFirstFrameDrawn(): boolean {
+/**
+ * False while a view's first frame is being drawn, true once that frame has
+ * been painted; with `idle`, only once the browser is idle after it as well
+ * (or a second has passed), for work that nothing on screen waits for.
+ */
+export function useFirstFrameDrawn({ idle = false }: { idle?: boolean } = {}): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
-    addPostFrameCallback(() => live && setDrawn(true));
+    let cancelIdle = (): void => {};
+    const done = (): void => {
+      if (live) setDrawn(true);
+    };
+    addPostFrameCallback(() => {
+      if (!idle || !live) return done();
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(done, { timeout: 1000 });
+        cancelIdle = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(done, 200);
+        cancelIdle = () => clearTimeout(timer);
+      }
+    });
     return () => {
       live = false;
+      cancelIdle();
     };
-  }, []);
+  }, [idle]);
   return drawn;
 }
 
