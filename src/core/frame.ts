@@ -35,32 +35,36 @@ export function addPostFrameCallback(cb: () => void): void {
   }
 }
 
+/** How long idle work waits after a first frame before it looks for the browser to be idle. */
+const idleAfterMs = 500;
+
 /**
  * False while a view's first frame is being drawn, true once that frame has
- * been painted; with `idle`, only once the browser is idle after it as well
- * (or a second has passed), for work that nothing on screen waits for.
+ * been painted. With `idle`, it turns true only a moment after that frame,
+ * once the browser is idle as well (or a second more has passed): for work
+ * that nothing on screen waits for, and that should not come between the
+ * page and what its first frame started (its pictures, say).
  */
 export function useFirstFrameDrawn({ idle = false }: { idle?: boolean } = {}): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
-    let cancelIdle = (): void => {};
+    let cancel = (): void => {};
     const done = (): void => {
       if (live) setDrawn(true);
     };
     addPostFrameCallback(() => {
       if (!idle || !live) return done();
-      if (typeof requestIdleCallback === 'function') {
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback !== 'function') return done();
         const id = requestIdleCallback(done, { timeout: 1000 });
-        cancelIdle = () => cancelIdleCallback(id);
-      } else {
-        const timer = setTimeout(done, 200);
-        cancelIdle = () => clearTimeout(timer);
-      }
+        cancel = () => cancelIdleCallback(id);
+      }, idleAfterMs);
+      cancel = () => clearTimeout(timer);
     });
     return () => {
       live = false;
-      cancelIdle();
+      cancel();
     };
   }, [idle]);
   return drawn;
