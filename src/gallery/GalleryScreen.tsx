@@ -1,4 +1,5 @@
-import { CircularProgress, Dialog, DialogTitle } from '@mui/material';
+import { Dialog, DialogTitle } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../core/buildContext';
 import { debugPrint } from '../core/debugPrint';
@@ -7,6 +8,7 @@ import { AppRoute } from '../core/navigator';
 import { Provider, useCubitListener, useCubitState } from '../core/scope';
 import { useSnackBar } from '../core/snackbar';
 import { ActivityScaffold } from '../navigation/ActivityScaffold';
+import { ProgressRing } from '../navigation/ProgressRing';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { connectivityPort } from '../platform/connectivity';
 import { appLog } from '../util/appLog';
@@ -97,6 +99,7 @@ interface StateViewProps {
 function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateViewProps): ReactNode {
   const state = useCubitState(cubit);
   const snackBar = useSnackBar();
+  const theme = useTheme();
   const metrics = useMediaMetrics();
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
@@ -122,7 +125,7 @@ function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateView
   if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
     return (
       <div className="gallery-center">
-        <CircularProgress aria-label="Loading pictures" />
+        <ProgressRing color={theme.palette.primary.main} label="Loading pictures" />
       </div>
     );
   }

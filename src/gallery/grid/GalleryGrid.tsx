@@ -1,8 +1,8 @@
-import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useFirstFrameDrawn } from '../../core/frame';
+import { ProgressRing } from '../../navigation/ProgressRing';
 import { Glyph, materialIcon } from '../../core/icons';
 import { defaultRequestTimeoutMs } from '../../util/fetchWithTimeout';
 import { tileWidthFor, type GalleryItem } from '../model';
@@ -74,6 +74,7 @@ export interface GalleryGridProps {
  */
 export function GalleryGrid(props: GalleryGridProps): ReactNode {
   const { scroll, pictures, items, columnCount } = props;
+  const theme = useTheme();
   const [ready, setReady] = useState(() => pictures.followsProgress() || items.length === 0);
   useEffect(() => {
     if (ready) return;
@@ -101,7 +102,7 @@ export function GalleryGrid(props: GalleryGridProps): ReactNode {
   if (!ready) {
     return (
       <div className="gallery-center">
-        <CircularProgress aria-label="Loading pictures" />
+        <ProgressRing color={theme.palette.primary.main} label="Loading pictures" />
       </div>
     );
   }
