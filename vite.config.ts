@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/build/compileHints.ts';
 import { freshImportsPlugin } from './scripts/build/freshImports.ts';
 import { glyphPlugin } from './scripts/build/glyphs.ts';
 import { launchScreenPlugin } from './scripts/build/launchScreen.ts';
@@ -94,6 +95,7 @@ export default defineConfig({
     react(),
     glyphPlugin(),
     freshImportsPlugin(),
+    compileHintsPlugin(['GalleryPage', 'WallpaperViewer']),
     ...launchScreenPlugin(),
     deploymentPlugins(),
     VitePWA({
