@@ -180,13 +180,15 @@ test('the picture a tile opens shows in every frame from its landing on, and sta
         const rect = [box.x + (box.width - w) / 2, box.y + (box.height - h) / 2, w, h];
         frames.push({ flying: document.documentElement.classList.contains('hero-flight'), pager: img.classList.contains('pswp__img'), rect });
       } else if (document.querySelector('.viewer-pager')) frames.push(null);
-      if (frames.length < 90) requestAnimationFrame(sample);
+      // Until the pager has drawn the picture for a while (or ten seconds of frames).
+      if (frames.filter((f) => f?.pager).length < 20 && frames.length < 600) requestAnimationFrame(sample);
+      else (window as unknown as { __framesDone: boolean }).__framesDone = true;
     };
     requestAnimationFrame(sample);
   });
   await openPicture(page, items, 4);
   await pictureLoaded(page, 4);
-  await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 90);
+  await page.waitForFunction(() => (window as unknown as { __framesDone?: boolean }).__framesDone === true, undefined, { timeout: 15_000 });
   const frames = await page.evaluate(() => (window as unknown as { __frames: Array<{ flying: boolean; pager: boolean; rect: number[] } | null> }).__frames);
   const landed = frames.slice(frames.findIndex((f) => f !== null && !f.flying));
   expect(landed.length).toBeGreaterThan(10);
