@@ -7,29 +7,33 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+type Banner = string | ((chunk: { name: string }) => string | Promise<string>) | undefined | null;
+
 /**
  * Puts the hint on the chunks named: chunks fetched ahead of their use whose
  * code nearly all runs when they are first used (opening the gallery builds
- * its page; a tap builds the viewer), so that no compiling falls on that moment.
+ * its page; a tap builds the viewer), so that no compiling falls on that
+ * moment. It goes in as the bundler's banner after minifying, so the source
+ * maps move with it.
  */
 export function compileHintsPlugin(chunkNames: readonly string[]): Plugin {
+  const hinted = new Set<string>();
   return {
     name: 'corvane:compile-hints',
     apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const missing = new Set(chunkNames);
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
-          missing.delete(chunk.name);
-          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-          // One line more at the top: the source map's lines move down with the code.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        }
-        if (missing.size) this.error(`compile hints: no chunk named ${[...missing].join(', ')}`);
-      },
+    outputOptions(options) {
+      const earlier = (options as { postBanner?: Banner }).postBanner;
+      const postBanner = async (chunk: { name: string }): Promise<string> => {
+        const before = typeof earlier === 'function' ? await earlier(chunk) : (earlier ?? '');
+        if (!chunkNames.includes(chunk.name)) return before;
+        hinted.add(chunk.name);
+        return before ? `${COMPILE_HINT}\n${before}` : COMPILE_HINT;
+      };
+      return { ...options, postBanner } as typeof options;
+    },
+    generateBundle() {
+      const missing = chunkNames.filter((n) => !hinted.has(n));
+      if (missing.length) this.error(`compile hints: no chunk named ${missing.join(', ')}`);
     },
   };
 }
