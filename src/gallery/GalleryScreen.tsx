@@ -1,5 +1,4 @@
 import { Dialog, DialogTitle } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../core/buildContext';
 import { debugPrint } from '../core/debugPrint';
@@ -8,7 +7,6 @@ import { AppRoute } from '../core/navigator';
 import { Provider, useCubitListener, useCubitState } from '../core/scope';
 import { useSnackBar } from '../core/snackbar';
 import { ActivityScaffold } from '../navigation/ActivityScaffold';
-import { ProgressRing } from '../navigation/ProgressRing';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { connectivityPort } from '../platform/connectivity';
 import { appLog } from '../util/appLog';
@@ -26,7 +24,7 @@ import {
   galleryStateItems,
   type GalleryState,
 } from './galleryState';
-import { GalleryGrid } from './grid/GalleryGrid';
+import { GalleryGrid, PicturesLoading } from './grid/GalleryGrid';
 import { GridHandle } from './grid/GridHandle';
 import { TilePictures } from './grid/tilePictures';
 import { fly, flyingNavigator } from './heroFlight';
@@ -99,7 +97,6 @@ interface StateViewProps {
 function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateViewProps): ReactNode {
   const state = useCubitState(cubit);
   const snackBar = useSnackBar();
-  const theme = useTheme();
   const metrics = useMediaMetrics();
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
@@ -123,11 +120,7 @@ function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateView
   const open = useViewerOpener(config, items, handle);
 
   if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
-    return (
-      <div className="gallery-center">
-        <ProgressRing color={theme.palette.primary.main} label="Loading pictures" />
-      </div>
-    );
+    return <PicturesLoading />;
   }
   if (
     state instanceof GalleryLoaded ||

@@ -5,7 +5,7 @@ import { isIos } from '../platform/device';
 import { useToolkitTexts } from '../theme/AppThemeScope';
 import { AppDrawer } from './AppDrawer';
 import type { AppDrawerConfig } from './drawerConfig';
-import { DRAWER_WIDTH } from './PageDrawer';
+import { DRAWER_WIDTH, EDGE_WIDTH } from './PageDrawer';
 import { TOOLBAR_HEIGHT } from './TopBar';
 
 /**
@@ -39,7 +39,7 @@ export function DrawerSheet({
       open={open && placed}
       onOpen={onOpen}
       onClose={onClose}
-      swipeAreaWidth={20}
+      swipeAreaWidth={EDGE_WIDTH}
       disableBackdropTransition={!ios}
       disableDiscovery={ios}
       slotProps={{

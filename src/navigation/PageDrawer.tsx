@@ -59,8 +59,8 @@ export function PageDrawer({ drawer, children }: { drawer: AppDrawerConfig | und
   );
 }
 
-/** The sheet's own edge strip is this wide. */
-const EDGE_WIDTH = 20;
+/** The strip along the edge that a swipe opens the drawer from is this wide. */
+export const EDGE_WIDTH = 20;
 /** How far a finger travels inwards before its move counts as a swipe. */
 const SWIPE_SLOP = 10;
 

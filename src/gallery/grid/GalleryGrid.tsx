@@ -74,7 +74,6 @@ export interface GalleryGridProps {
  */
 export function GalleryGrid(props: GalleryGridProps): ReactNode {
   const { scroll, pictures, items, columnCount } = props;
-  const theme = useTheme();
   const [ready, setReady] = useState(() => pictures.followsProgress() || items.length === 0);
   useEffect(() => {
     if (ready) return;
@@ -99,14 +98,18 @@ export function GalleryGrid(props: GalleryGridProps): ReactNode {
     };
   }, [ready, scroll, pictures, items, columnCount]);
 
-  if (!ready) {
-    return (
-      <div className="gallery-center">
-        <ProgressRing color={theme.palette.primary.main} label="Loading pictures" />
-      </div>
-    );
-  }
+  if (!ready) return <PicturesLoading />;
   return <GridView {...props} />;
+}
+
+/** The progress indicator in the middle of the gallery while its pictures are on their way. */
+export function PicturesLoading(): ReactNode {
+  const theme = useTheme();
+  return (
+    <div className="gallery-center">
+      <ProgressRing color={theme.palette.primary.main} label="Loading pictures" />
+    </div>
+  );
 }
 
 function GridView({

@@ -62,7 +62,13 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const scheme = useProvided(AppConfig).theme.colorScheme;
   // PhotoSwipe shows the first page itself: the still picture drawn before it can go.
   const [pagerUp, setPagerUp] = useState(false);
+  // The first page's picture is reported painted once, by the still picture or by PhotoSwipe.
   const shown = useRef(false);
+  const reportShown = useRef(() => {
+    if (shown.current) return;
+    shown.current = true;
+    addPostFrameCallback(() => latest.current.onShown());
+  }).current;
   const first = props.items[props.initialIndex];
 
   useLayoutEffect(() => {
@@ -84,7 +90,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     // picture back, or stall the flight.
     void flightLanded().then(() =>
       addPostFrameCallback(() => {
-        if (live) stop = startPager(host, latest, { scheme, setFailed, waiting, shown, onFirstPage: () => setPagerUp(true) });
+        if (live) stop = startPager(host, latest, { scheme, setFailed, waiting, onShown: reportShown, onFirstPage: () => setPagerUp(true) });
       }),
     );
     return () => {
@@ -101,11 +107,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
         <StillPicture
           item={first}
           index={props.initialIndex}
-          onLoad={() => {
-            if (shown.current) return;
-            shown.current = true;
-            addPostFrameCallback(() => latest.current.onShown());
-          }}
+          onLoad={reportShown}
         />
       )}
       {[...failed].map(([index, { host, retry }]) =>
@@ -120,15 +122,15 @@ interface PagerHooks {
   setFailed: Dispatch<SetStateAction<ReadonlyMap<number, { host: HTMLElement; retry: () => void }>>>;
   /** What was asked of the pager before it was up. */
   waiting: { cover: boolean };
-  /** Whether the first page's picture has been reported painted. */
-  shown: MutableRefObject<boolean>;
+  /** Reports the first page's picture painted (once, whoever reports it). */
+  onShown: () => void;
   /** PhotoSwipe has the first page's picture in (or its failure). */
   onFirstPage: () => void;
 }
 
 /** Builds PhotoSwipe into `host`; returns what takes it down again. */
 function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerProps>, hooks: PagerHooks): () => void {
-  const { scheme, setFailed, waiting, shown } = hooks;
+  const { scheme, setFailed, waiting } = hooks;
   const { items, initialIndex, pageController } = latest.current;
   let viewport = { x: host.clientWidth || window.innerWidth, y: host.clientHeight || window.innerHeight };
 
@@ -183,7 +185,7 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
 
   // The picture's box carries its index (for the flight between tile and page) and its size.
   pswp.on('slideInit', ({ slide }) => {
-    if (slide.index === initialIndex) host.querySelector('[data-viewer-hero]')?.removeAttribute('data-viewer-hero');
+    if (slide.index === initialIndex) host.querySelector('.viewer-still-box')?.removeAttribute('data-viewer-hero');
     slide.container.dataset.viewerHero = String(slide.index);
   });
   pswp.on('contentResize', ({ content, width, height }) => {
@@ -265,10 +267,7 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
       if (natural.width !== slide.width || natural.height !== slide.height) relayout(slide, natural);
     }
     if (first && waiting.cover) pager.coverCurrent();
-    if (slide.index === initialIndex && !shown.current) {
-      shown.current = true;
-      addPostFrameCallback(() => latest.current.onShown());
-    }
+    if (slide.index === initialIndex) hooks.onShown();
   });
   setFailed(new Map());
   pswp.addFilter('contentErrorElement', (_: HTMLElement, content: Content) => {
