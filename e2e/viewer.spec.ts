@@ -36,13 +36,18 @@ async function openGallery(page: Page): Promise<Item[]> {
 
 const viewerTitle = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** Scrolls the grid to the tile at `index`, taps it, and waits until its picture has flown in. */
-async function openPicture(page: Page, items: Item[], index: number): Promise<void> {
-  await page.evaluate((i) => {
+/** Scrolls the grid so that the tile at `index` shows near the top. */
+function scrollToTile(page: Page, index: number): Promise<void> {
+  return page.evaluate((i) => {
     const grid = document.querySelector<HTMLElement>('[data-gallery-grid]')!;
     const row = (grid.clientWidth - 4) / 2 + 4;
     grid.scrollTop = Math.max(0, Math.floor(i / 2) * row - 100);
   }, index);
+}
+
+/** Scrolls the grid to the tile at `index`, taps it, and waits until its picture has flown in. */
+async function openPicture(page: Page, items: Item[], index: number): Promise<void> {
+  await scrollToTile(page, index);
   const tile = page.getByRole('button', { name: items[index].title, exact: true });
   await expect(tile).toBeInViewport();
   await tile.tap();
@@ -158,6 +163,94 @@ test('panning a zoomed picture past its edge moves on to the next picture', asyn
   const next = await restingPicture(page, 8);
   expect(next.x).toBeGreaterThanOrEqual(area.x - 1);
   expect(next.x + next.width).toBeLessThanOrEqual(area.x + area.width + 1);
+});
+
+test('a tapped tile\'s picture grows out of the tile into the viewer, over the grid, never stretched', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  const index = 5;
+  const tile = page.getByRole('button', { name: items[index].title, exact: true });
+  await scrollToTile(page, index);
+  const from = (await tile.boundingBox())!;
+  // Each frame of the flight: the rectangle the flying picture shows in, the picture's own box, and what else shows.
+  await page.evaluate(() => {
+    type Frame = { clip: number[]; picture: number[]; natural: number[]; gridShown: boolean; tileShown: boolean };
+    const frames: Frame[] = [];
+    (window as unknown as { __flight: Frame[] }).__flight = frames;
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    };
+    const sample = () => {
+      const shell = document.querySelector('.hero-shell');
+      const img = shell?.querySelector('img');
+      if (shell && img) {
+        const grid = document.querySelector('[data-gallery-grid]')!;
+        frames.push({
+          clip: box(shell),
+          picture: box(img),
+          natural: [img.naturalWidth, img.naturalHeight],
+          gridShown: getComputedStyle(grid).visibility === 'visible',
+          tileShown: getComputedStyle(document.querySelector('[data-hero-tag="5"]')!).visibility === 'visible',
+        });
+      } else if (frames.length) return;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openPicture(page, items, index);
+  const frames = await page.evaluate(() => (window as unknown as { __flight: Array<{ clip: number[]; picture: number[]; natural: number[]; gridShown: boolean; tileShown: boolean }> }).__flight);
+  const end = (await page.locator(`[data-viewer-hero="${index}"]`).boundingBox())!;
+  expect(frames.length).toBeGreaterThan(5);
+  // From the tile's rectangle, growing, to the viewer's picture.
+  const first = frames[0].clip;
+  expect(first[2]).toBeLessThan(from.width + (end.width - from.width) / 2);
+  const last = frames.at(-1)!.clip;
+  [end.x, end.y, end.width, end.height].forEach((v, i) => expect(last[i]).toBeCloseTo(v, 0));
+  for (let i = 1; i < frames.length; i++) expect(frames[i].clip[3]).toBeGreaterThanOrEqual(frames[i - 1].clip[3] - 0.5);
+  for (const f of frames) {
+    const [cx, cy, cw, ch] = f.clip;
+    const [px, py, pw, ph] = f.picture;
+    // The picture covers the rectangle it shows in, in its own proportions.
+    expect(px).toBeLessThanOrEqual(cx + 0.5);
+    expect(py).toBeLessThanOrEqual(cy + 0.5);
+    expect(px + pw).toBeGreaterThanOrEqual(cx + cw - 0.5);
+    expect(py + ph).toBeGreaterThanOrEqual(cy + ch - 0.5);
+    if (f.natural[0] > 0) expect(Math.abs(pw / ph / (f.natural[0] / f.natural[1]) - 1)).toBeLessThan(0.01);
+    // The grid shows under the viewer fading in; the tile is empty while its picture is away.
+    expect(f.gridShown).toBe(true);
+    expect(f.tileShown).toBe(false);
+  }
+  await expect(page.locator('[data-gallery-grid]')).toBeHidden();
+  await expect(page.locator(`[data-viewer-hero="${index}"]`)).toBeVisible();
+});
+
+test('back while the picture flies in takes it back to its tile, and the grid is whole again', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  await scrollToTile(page, 3);
+  const tile = page.getByRole('button', { name: items[3].title, exact: true });
+  await expect(tile).toBeInViewport();
+  await tile.tap();
+  await page.waitForSelector('.hero-shell', { state: 'attached' });
+  // Frames in which the picture flying in still shows while it flies back.
+  await page.evaluate(() => {
+    const w = window as unknown as { __both: number };
+    w.__both = 0;
+    const sample = () => {
+      if (document.querySelector('.hero-shell') && document.documentElement.classList.contains('hero-morph')) w.__both++;
+      if (document.querySelector('.hero-shell') || document.documentElement.classList.contains('hero-flight')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goBack();
+  await expect(viewerTitle(page)).toBeHidden();
+  await expect(page.locator('.hero-shell')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __both: number }).__both)).toBe(0);
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+  // The tile shows its picture again, and takes the next tap.
+  await expect(page.locator('[data-hero-tag="3"]')).toHaveCSS('visibility', 'visible');
+  await expect(page.locator('[data-gallery-grid]')).toBeVisible();
+  await openPicture(page, items, 4);
+  await expect(viewerTitle(page)).toHaveText(items[4].title);
 });
 
 test('the picture a tile opens shows in every frame from its landing on, and stays put as the pager takes it over', async ({ app: _, page }) => {

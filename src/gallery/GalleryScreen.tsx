@@ -27,7 +27,7 @@ import {
 import { GalleryGrid, PicturesLoading } from './grid/GalleryGrid';
 import { GridHandle } from './grid/GridHandle';
 import { TilePictures } from './grid/tilePictures';
-import { fly, flyingNavigator } from './heroFlight';
+import { flyOpen, flyingNavigator } from './heroFlight';
 import { ContentSourceGalleryRepository, type GalleryActivityConfig, type GalleryItem } from './model';
 import { ScrollController } from './ScrollController';
 import './gallery.css';
@@ -186,9 +186,11 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
       if (opening.current) return;
       opening.current = true;
       // The tap is confirmed: the full picture starts on its way while the viewer's code is found.
-      preloadPicture(items[index].image.url);
-      void loadViewer()
-        .then(({ WallpaperViewer }) => {
+      // The viewer is built once the picture's bytes are in (or after a short wait): they then go
+      // off to be decoded while the viewer is built, instead of waiting behind its build.
+      const arrived = preloadPicture(items[index].image.url);
+      void Promise.all([loadViewer(), Promise.race([arrived, delay(arrivalWaitMs)])])
+        .then(([{ WallpaperViewer }]) => {
           let shown = index;
           const route = new AppRoute(
             () => (
@@ -206,8 +208,9 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
           );
           void route.popped.then(() => handle.reveal(shown));
           const flying = flyingNavigator(ctx.navigator, (push) => {
-            void fly({
+            flyOpen({
               from: handle.find(index),
+              url: items[index].image.url,
               update: push,
               to: () => document.querySelector<HTMLElement>(`[data-viewer-hero="${index}"]`),
               ready: () => viewerPictureReady(index),
@@ -226,16 +229,27 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
   );
 }
 
-const preloaded = new Set<string>();
+const preloaded = new Map<string, Promise<void>>();
+/** Longest wait for a picture's bytes before its viewer is built anyway. */
+const arrivalWaitMs = 60;
 
-/** Starts fetching and decoding a full-size picture, once. */
-function preloadPicture(url: string): void {
-  if (preloaded.has(url)) return;
-  preloaded.add(url);
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Starts fetching and decoding a full-size picture, once; completes when its bytes are in (or it failed). */
+function preloadPicture(url: string): Promise<void> {
+  const known = preloaded.get(url);
+  if (known) return known;
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
+  const arrived = img.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        img.onload = img.onerror = () => resolve();
+      });
+  preloaded.set(url, arrived);
   img.decode?.().catch(() => preloaded.delete(url));
+  return arrived;
 }
 
 /** Completes when the viewer's picture for `index` has something to show. */

@@ -2,13 +2,26 @@ import { flushSync } from 'react-dom';
 import type { AppRoute, NavigatorController } from '../core/navigator';
 
 /**
- * The picture flying between a grid tile and the viewer, on the browser's
- * View Transitions API: the tile and the viewer's picture bear one
- * transition name in turn, so the browser morphs one into the other.
- * Where the API is missing (or motion is reduced) the pages just change.
+ * The picture flying between a grid tile and the viewer. Into the viewer it
+ * is a picture of the app's own, moved by compositor animations from the
+ * tile to where the viewer will draw it, while the viewer's page fades in
+ * over the grid: nothing waits for a capture of either page, and the flight
+ * keeps going while the viewer is built. Back to the grid it is the
+ * browser's View Transitions API: the viewer's picture and the tile bear one
+ * transition name in turn, so the browser morphs one into the other, over
+ * the viewer's page leaving. Where the browser cannot (or motion is
+ * reduced) the pages just change.
  */
 const heroName = 'gallery-hero';
+/** On the document while a picture is in flight. */
 const flightClass = 'hero-flight';
+/** On the document while the browser morphs the pages (their own fades stand down). */
+const morphClass = 'hero-morph';
+/** On the grid's page while the viewer's page fades in over it. */
+const underFlight = 'data-under-flight';
+const flightMs = 300;
+/** A move after the flight, to where the viewer's picture has gone meanwhile. */
+const settleMs = 150;
 /** Longest wait for the new picture before the flight starts anyway. */
 const readyWaitMs = 250;
 
@@ -16,10 +29,18 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void> | void) => { finished: Promise<void> };
 };
 
+const motionReduced = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** Whether the browser can morph the pages (the flight back to the grid). */
 export function canFly(): boolean {
   if (typeof document === 'undefined') return false;
   if (typeof (document as ViewTransitionDocument).startViewTransition !== 'function') return false;
-  return !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+  return !motionReduced();
+}
+
+/** Whether a picture of the app's own can fly (the flight into the viewer). */
+function canAnimate(): boolean {
+  return typeof document !== 'undefined' && typeof document.body?.animate === 'function' && !motionReduced();
 }
 
 const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -59,7 +80,7 @@ export function fly({ from, update, to, ready }: Flight): Promise<void> {
   if (!canFly() || !onScreen(from)) return Promise.resolve(update());
   let target: HTMLElement | null = null;
   setName(from, heroName);
-  document.documentElement.classList.add(flightClass);
+  document.documentElement.classList.add(flightClass, morphClass);
   return new Promise<void>((changed) => {
     let transition: { finished: Promise<void> };
     try {
@@ -77,7 +98,7 @@ export function fly({ from, update, to, ready }: Flight): Promise<void> {
     } catch {
       // The browser refused the transition: change the page without it.
       setName(from, '');
-      document.documentElement.classList.remove(flightClass);
+      document.documentElement.classList.remove(flightClass, morphClass);
       void Promise.resolve(update()).finally(changed);
       return;
     }
@@ -86,9 +107,226 @@ export function fly({ from, update, to, ready }: Flight): Promise<void> {
     void landed.finally(() => {
       setName(from, '');
       setName(target, '');
-      document.documentElement.classList.remove(flightClass);
+      document.documentElement.classList.remove(flightClass, morphClass);
     });
   });
+}
+
+export interface Opening {
+  /** The tile the picture leaves. */
+  from: HTMLElement | null;
+  /** The full-size picture. */
+  url: string;
+  /** Shows the viewer's page; runs once, at once. */
+  update: () => void;
+  /** The box the viewer draws the picture in (the picture fills it whole, or is drawn whole in the middle of it). */
+  to: () => HTMLElement | null;
+  /** Completes when the viewer's picture can be shown. */
+  ready?: () => Promise<void>;
+}
+
+/**
+ * Opens the viewer with the picture flying out of its tile. The flying
+ * picture is the full-size one over the tile's rendition (shown until the
+ * full one is in), laid out where it lands and drawn through two transforms:
+ * the outer box clips it to the rectangle of the moment (the tile's at the
+ * start, the picture's own at the end) and the picture inside is scaled to
+ * cover that rectangle, as the tile covers its own. Both run on the
+ * compositor. The tile and the viewer's own picture stay hidden until it has
+ * landed; the grid's page stays drawn until then, under the viewer's page
+ * fading in.
+ */
+export function flyOpen({ from, url, update, to, ready }: Opening): void {
+  if (!canAnimate() || !onScreen(from)) {
+    update();
+    return;
+  }
+  const start = rectOf(from);
+  const rendition = [...from.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).at(-1);
+  const under = from.closest<HTMLElement>('.nav-page');
+  under?.setAttribute(underFlight, '');
+  const root = document.documentElement;
+  root.classList.add(flightClass);
+  let target: HTMLElement | null = null;
+  let shell: HTMLElement | null = null;
+  let moves: Animation[] = [];
+  // The viewer, built by `update`, asks at once when the picture will have landed.
+  let land!: () => void;
+  const landed = new Promise<void>((resolve) => (land = resolve));
+  flying = flying.then(() => landed);
+  let down = false;
+  /** Ends the flight, where it is: everything shows as it will once landed. */
+  const touchDown = (): void => {
+    if (down) return;
+    down = true;
+    for (const m of moves) m.cancel();
+    shell?.remove();
+    if (target) target.style.visibility = '';
+    from.style.visibility = '';
+    // A page still covered takes no input again (the navigator marks it hidden to assistive technology).
+    if (under?.isConnected && under.getAttribute('aria-hidden') === 'true') under.inert = true;
+    under?.removeAttribute(underFlight);
+    root.classList.remove(flightClass);
+    if (landNow === touchDown) landNow = null;
+    land();
+  };
+  landNow = touchDown;
+  try {
+    update();
+  } catch (error) {
+    touchDown();
+    throw error;
+  }
+  // The grid's page turns inert once the picture has landed: made inert now, all of the grid
+  // would be styled again for the frame (the flag passes down to every element), and the
+  // viewer's page over it takes every touch meanwhile.
+  if (under) under.inert = false;
+  target = to();
+  if (!target) {
+    touchDown();
+    return;
+  }
+  const box = target;
+  box.style.visibility = 'hidden';
+  from.style.visibility = 'hidden';
+  // Measured in the next frame, whose layout the viewer's page needs anyway: until then the
+  // task ends early, and the picture's bytes, come in meanwhile, go off to be decoded.
+  requestAnimationFrame(() => {
+    if (down) return;
+    const first = box.isConnected ? landing(rectOf(box), url) : null;
+    if (!first || first.width <= 0 || first.height <= 0) {
+      touchDown();
+      return;
+    }
+    const frame = document.createElement('div');
+    frame.className = 'hero-shell';
+    frame.setAttribute('aria-hidden', 'true');
+    const picture = document.createElement('img');
+    picture.alt = '';
+    picture.decoding = 'async';
+    picture.draggable = false;
+    if (rendition) picture.style.backgroundImage = `url("${rendition.currentSrc || rendition.src}")`;
+    picture.src = url;
+    frame.append(picture);
+    document.body.append(frame);
+    shell = frame;
+
+    /** Moves the picture from `a` to `b` (where the shell is laid out) in `ms`. */
+    const move = (a: Rect, b: Rect, ms: number): Promise<unknown> => {
+      for (const m of moves) m.cancel();
+      Object.assign(frame.style, { left: `${b.x}px`, top: `${b.y}px`, width: `${b.width}px`, height: `${b.height}px` });
+      const frames = flightFrames(a, b);
+      const timing: KeyframeAnimationOptions = { duration: ms, fill: 'both' };
+      moves = [frame.animate(frames.map((f) => ({ transform: f.outer })), timing), picture.animate(frames.map((f) => ({ transform: f.inner })), timing)];
+      return Promise.all(moves.map((m) => m.finished)).catch(() => {});
+    };
+    let end = first;
+    const began = performance.now();
+    let flight = move(start, end, flightMs);
+    // The viewer's page may still change its layout in its first frames (its banner measured,
+    // say): the picture heads for where it is now, from where it shows this moment.
+    const follow = (): void => {
+      const now = !down && box.isConnected ? landing(rectOf(box), url) : null;
+      if (!now || !moved(end, now)) return;
+      flight = move(rectOf(frame), now, Math.max(settleMs, flightMs - (performance.now() - began)));
+      end = now;
+    };
+    requestAnimationFrame(() => {
+      follow();
+      requestAnimationFrame(follow);
+    });
+    void (async () => {
+      // Until the last of the moves has ended.
+      for (let done: Promise<unknown> | null = null; done !== flight; ) await (done = flight);
+      if (ready && !down) await Promise.race([ready().catch(() => {}), delay(readyWaitMs)]);
+      // A move later on still takes the picture there before it lands.
+      for (let k = 0; k < 3 && !down; k++) {
+        const was = flight;
+        follow();
+        if (flight === was) break;
+        await flight;
+      }
+      touchDown();
+    })();
+  });
+}
+
+/** Ends the flight into the viewer at once, if one is on its way. */
+let landNow: (() => void) | null = null;
+
+/** Lands the picture flying into the viewer at once (as Back leaves the viewer during its flight). */
+export function landFlight(): void {
+  landNow?.();
+}
+
+const moved = (a: Rect, b: Rect): boolean =>
+  Math.abs(a.x - b.x) > 0.5 || Math.abs(a.y - b.y) > 0.5 || Math.abs(a.width - b.width) > 0.5 || Math.abs(a.height - b.height) > 0.5;
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function rectOf(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * Where the picture lands in `box`: drawn whole in the middle of it. Null
+ * while its proportions are unknown (its bytes not in yet): it does not fly.
+ */
+function landing(box: Rect, url: string): Rect | null {
+  const probe = new Image();
+  probe.src = url;
+  if (!probe.complete || !(probe.naturalWidth > 0 && probe.naturalHeight > 0)) return null;
+  const aspect = probe.naturalWidth / probe.naturalHeight;
+  const width = Math.min(box.width, box.height * aspect);
+  const height = width / aspect;
+  return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+}
+
+const flightSteps = 24;
+
+/**
+ * The flight's keyframes, from `start` to `end`, eased as the platform eases
+ * an emphasised move. The outer transform maps the box laid out at `end` onto
+ * the rectangle of the moment; the inner one scales the picture back to its
+ * own proportions, large enough to cover it. Enough steps that the straight
+ * lines between them do not show.
+ */
+export function flightFrames(start: Rect, end: Rect): Array<{ outer: string; inner: string }> {
+  const frames: Array<{ outer: string; inner: string }> = [];
+  for (let i = 0; i <= flightSteps; i++) {
+    const p = emphasised(i / flightSteps);
+    const at = (a: number, b: number) => a + (b - a) * p;
+    const width = at(start.width, end.width);
+    const height = at(start.height, end.height);
+    const sx = width / end.width;
+    const sy = height / end.height;
+    const cover = Math.max(sx, sy);
+    frames.push({
+      outer: `translate(${at(start.x, end.x) - end.x}px, ${at(start.y, end.y) - end.y}px) scale(${sx}, ${sy})`,
+      inner: `scale(${cover / sx}, ${cover / sy})`,
+    });
+  }
+  return frames;
+}
+
+/** cubic-bezier(0.2, 0, 0, 1) at time `t`. */
+function emphasised(t: number): number {
+  const [x1, y1, x2, y2] = [0.2, 0, 0, 1];
+  const bezier = (a: number, b: number, u: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(y1, y2, (lo + hi) / 2);
 }
 
 /**

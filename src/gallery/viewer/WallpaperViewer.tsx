@@ -9,7 +9,7 @@ import { isIos } from '../../platform/device';
 import { useToolkitTexts } from '../../theme/AppThemeScope';
 import { css } from '../../theme/color';
 import { showAppDialog } from '../dialogs';
-import { canFly, fly, onScreen, routeGone } from '../heroFlight';
+import { canFly, fly, landFlight, onScreen, routeGone } from '../heroFlight';
 import type { GalleryActivityConfig, GalleryItem, WallpaperLocation } from '../model';
 import { ShareWallpaperButton } from '../share/ShareWallpaperButton';
 import { CropController } from '../wallpaper/cropController';
@@ -122,8 +122,10 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChang
     }
   });
 
-  // Leaving by back: the picture flies back to its tile.
+  // Leaving by back: the picture flies back to its tile. Back while it is still flying in
+  // lands it at once, and it flies back from the viewer.
   usePopGuard(() => {
+    landFlight();
     const from = rootRef.current?.querySelector<HTMLElement>(`[data-viewer-hero="${currentRef.current}"]`) ?? null;
     if (!canFly() || !onScreen(from) || !route) return true;
     return new Promise<boolean>((allow) => {
