@@ -22,7 +22,7 @@ const underFlight = 'data-under-flight';
 const flightMs = 300;
 /** A move after the flight, to where the viewer's picture has gone meanwhile. */
 const settleMs = 150;
-/** Longest wait for the new picture before the flight starts anyway. */
+/** Longest wait for the new picture to be drawable before the flight starts (or lands) anyway. */
 const readyWaitMs = 250;
 
 type ViewTransitionDocument = Document & {
@@ -134,7 +134,8 @@ export interface Opening {
  * cover that rectangle, as the tile covers its own. Both run on the
  * compositor. The tile and the viewer's own picture stay hidden until it has
  * landed; the grid's page stays drawn until then, under the viewer's page
- * fading in.
+ * fading in. It flies only when the picture's proportions are known (its
+ * bytes in): otherwise the viewer's page just fades in.
  */
 export function flyOpen({ from, url, update, to, ready }: Opening): void {
   if (!canAnimate() || !onScreen(from)) {
