@@ -1,6 +1,6 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { useLayoutEffect, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
 import { createPortal } from 'react-dom';
 import { AppConfig } from '../../config/model';
 import { addPostFrameCallback } from '../../core/frame';
@@ -54,7 +54,7 @@ export interface PhotoPagerProps {
  * does not arrive in time) shows the error icon with "Try again", and
  * failed pictures load again by themselves when the network comes back.
  */
-export function PhotoPager(props: PhotoPagerProps): ReactNode {
+export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -115,7 +115,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       )}
     </div>
   );
-}
+});
 
 interface PagerHooks {
   scheme: ColorScheme;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { bannerSlotFor } from '../../ads/bannerSlot';
 import { AppConfig } from '../../config/model';
 import { useBuildContext } from '../../core/buildContext';
@@ -35,6 +35,7 @@ import { PageController } from './PageController';
 import { useViewerSnackBars } from './snackBars';
 import { Spinner, ViewerFab, ViewerTopBar } from './ViewerChrome';
 import { PhotoPager } from './PhotoPager';
+import type { ScaleState } from './zoom';
 import './viewer.css';
 
 const backIcon = materialIcon(0xe093, true);
@@ -142,7 +143,12 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChang
 
   const title = items[currentIndex]?.title ?? '';
   const onShown = useCallback(() => performance.mark(viewerPictureMark), []);
-  const banner = <div className="viewer-banner">{bannerSlotFor(activityConfig)}</div>;
+  // A change of page renders the page's controls again, not the pager nor the banner.
+  const toggleControls = useCallback(() => setControlsVisible((v) => !v), []);
+  const showControlsZoomedOut = useCallback((s: ScaleState) => {
+    if (s === 'zoomedOut') setControlsVisible(true);
+  }, []);
+  const banner = useMemo(() => <div className="viewer-banner">{bannerSlotFor(activityConfig)}</div>, [activityConfig]);
 
   const cropping = cropState instanceof WallpaperCropReady;
   return (
@@ -160,10 +166,8 @@ function ViewerPage({ initialIndex, items, activityConfig, findTile, onPageChang
             pageController={pageController}
             active={!cropping}
             onPageChanged={setCurrentIndex}
-            onToggleControls={() => setControlsVisible((v) => !v)}
-            onScaleState={(s) => {
-              if (s === 'zoomedOut') setControlsVisible(true);
-            }}
+            onToggleControls={toggleControls}
+            onScaleState={showControlsZoomedOut}
             onShown={onShown}
           />
           {controlsVisible && (
