@@ -165,6 +165,34 @@ test('panning a zoomed picture past its edge moves on to the next picture', asyn
   expect(next.x + next.width).toBeLessThanOrEqual(area.x + area.width + 1);
 });
 
+test('swipe after swipe, each page comes in showing its picture', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  await openPicture(page, items, 2);
+  await pictureLoaded(page, 2);
+  const area = await pagerBox(page);
+  const y = centreOf(area).y;
+  const fingers = await Fingers.on(page);
+  // What shows a quarter of the page in from the right edge: the picture's page index, when it is drawn.
+  const pictureAt = (x: number) =>
+    page.evaluate(
+      ([px, py]) => {
+        const img = document.elementsFromPoint(px, py).find((e): e is HTMLImageElement => e instanceof HTMLImageElement);
+        return img?.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible' ? (img.closest<HTMLElement>('[data-viewer-hero]')?.dataset.viewerHero ?? null) : null;
+      },
+      [x, y],
+    );
+  for (const next of [3, 4, 5]) {
+    // The next finger comes down as soon as the last one is lifted, the pages still gliding.
+    await fingers.down({ x: area.width - 20, y });
+    for (let i = 1; i <= 6; i++) await fingers.move({ x: area.width - 20 - i * 35, y });
+    // Half-way: the page coming in shows its picture (or its rendition), not an empty page.
+    await expect.poll(() => pictureAt(area.width - 40)).toBe(String(next));
+    for (let i = 7; i <= 10; i++) await fingers.move({ x: area.width - 20 - i * 35, y });
+    await fingers.up();
+    await expect(viewerTitle(page)).toHaveText(items[next].title);
+  }
+});
+
 test('a tapped tile\'s picture grows out of the tile into the viewer, over the grid, never stretched', async ({ app: _, page }) => {
   const items = await openGallery(page);
   const index = 5;

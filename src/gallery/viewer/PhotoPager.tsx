@@ -283,6 +283,7 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
   });
   // Pictures that failed load again once the network is back.
   const onOnline = (): void => {
+    farPage.flush();
     for (const holder of pswp.mainScroll.itemHolders) {
       if (holder.slide?.content.isError()) pswp.refreshSlideContent(holder.slide.index);
     }
@@ -366,6 +367,7 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
   pageController.pager = pager;
 
   pswp.init();
+  const farPage = deferFarPage(pswp);
   place();
 
   const ro =
@@ -381,6 +383,7 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
 
 
   return () => {
+    farPage.stop();
     ro?.disconnect();
     window.removeEventListener('online', onOnline);
     host.removeEventListener('touchmove', takeMove);
@@ -389,6 +392,68 @@ function startPager(host: HTMLDivElement, latest: MutableRefObject<PhotoPagerPro
     pswp.destroy();
   };
 }
+
+type ItemHolder = PhotoSwipe['mainScroll']['itemHolders'][number];
+
+/**
+ * At the end of a glide to the next page, PhotoSwipe moves its page holder
+ * from behind to ahead and fills it with the page after next, all in the
+ * glide's last frame, which then misses its deadline. The holder ahead lies
+ * off screen: it is filled a moment later, once the frames have gone quiet
+ * (or at once when a finger comes down, or the pages move again). Until then
+ * it shows nothing rather than the page it held.
+ */
+function deferFarPage(pswp: PhotoSwipe): { flush: () => void; stop: () => void } {
+  const fill = pswp.setContent.bind(pswp);
+  const scroll = pswp.mainScroll;
+  const shift = scroll.updateCurrItem.bind(scroll);
+  const waiting = new Map<ItemHolder, number>();
+  let idle: number | undefined;
+  let shifting = false;
+  const flush = (): void => {
+    if (idle !== undefined) cancelIdle(idle);
+    idle = undefined;
+    if (waiting.size === 0) return;
+    for (const [holder, index] of waiting) {
+      waiting.delete(holder);
+      holder.el.style.visibility = '';
+      fill(holder, index);
+    }
+    pswp.appendHeavy();
+  };
+  scroll.updateCurrItem = () => {
+    flush();
+    shifting = true;
+    try {
+      shift();
+    } finally {
+      shifting = false;
+    }
+  };
+  pswp.setContent = (holder, index, force) => {
+    if (!shifting || holder === scroll.itemHolders[1]) {
+      waiting.delete(holder);
+      holder.el.style.visibility = '';
+      fill(holder, index, force);
+      return;
+    }
+    waiting.set(holder, index);
+    holder.el.style.visibility = 'hidden';
+    if (idle === undefined) idle = onIdle(flush);
+  };
+  pswp.on('pointerDown', flush);
+  return {
+    flush,
+    stop: () => {
+      if (idle !== undefined) cancelIdle(idle);
+      waiting.clear();
+    },
+  };
+}
+
+const onIdle = (cb: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 400 }) : window.setTimeout(cb, 200);
+const cancelIdle = (id: number): void => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
 
 /** The error icon with "Try again", where a picture could not be loaded. */
 function PictureFailed({ onRetry, color }: { onRetry: () => void; color: string }): ReactNode {
