@@ -281,6 +281,28 @@ test('back while the picture flies in takes it back to its tile, and the grid is
   await expect(viewerTitle(page)).toHaveText(items[4].title);
 });
 
+test('back the moment a tile is tapped, before its viewer is up, leaves the grid on show', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  // Back as soon as the picture starts out of its tile, from inside the page, so that it comes before the viewer's build.
+  await page.evaluate(() => {
+    new MutationObserver((records, observer) => {
+      if (records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('hero-shell')))) {
+        observer.disconnect();
+        history.back();
+      }
+    }).observe(document.body, { childList: true });
+  });
+  await page.getByRole('button', { name: items[1].title, exact: true }).tap();
+  await expect(page.locator('.hero-shell')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(viewerTitle(page)).toBeHidden();
+  await expect(page.locator('[data-gallery-grid]')).toBeVisible();
+  await expect(page.locator('[data-hero-tag="1"]')).toHaveCSS('visibility', 'visible');
+  // The next back leaves the gallery as ever.
+  await page.goBack();
+  await expect(page.locator('[data-gallery-grid]')).toHaveCount(0);
+});
+
 test('the picture a tile opens shows in every frame from its landing on, and stays put as the pager takes it over', async ({ app: _, page }) => {
   const items = await openGallery(page);
   // Each frame: where the full picture on top shows, drawn whole in its box, and whether the pager draws it.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useBuildContext } from '../core/buildContext';
 import { debugPrint } from '../core/debugPrint';
 import { useMediaMetrics } from '../core/media';
-import { AppRoute } from '../core/navigator';
+import { AppRoute, useRoute } from '../core/navigator';
 import { Provider, useCubitListener, useCubitState } from '../core/scope';
 import { useSnackBar } from '../core/snackbar';
 import { ActivityScaffold } from '../navigation/ActivityScaffold';
@@ -173,6 +173,7 @@ function GalleryStateView({ cubit, scroll, handle, pictures, config }: StateView
 function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryItem[], handle: GridHandle): (index: number) => void {
   const ctx = useBuildContext();
   const snackBar = useSnackBar();
+  const page = useRoute();
   const opening = useRef(false);
 
   useEffect(() => {
@@ -214,6 +215,20 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
               update: push,
               to: () => document.querySelector<HTMLElement>(`[data-viewer-hero="${index}"]`),
               ready: () => viewerPictureReady(index),
+              // Back in the moment before the viewer is built calls it off (the grid stays).
+              holdBack: (callOff) => {
+                if (!page) return () => {};
+                const guard = (): boolean => {
+                  callOff();
+                  return false;
+                };
+                page.popGuards.add(guard);
+                ctx.navigator.guardsChanged();
+                return () => {
+                  page.popGuards.delete(guard);
+                  ctx.navigator.guardsChanged();
+                };
+              },
             });
           });
           NavigationDispatcher.instance.navigateWithPush(config, flying, route);
@@ -225,7 +240,7 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
           opening.current = false;
         });
     },
-    [ctx, snackBar, items, config, handle],
+    [ctx, snackBar, page, items, config, handle],
   );
 }
 

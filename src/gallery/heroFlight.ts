@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import { addPostFrameCallback } from '../core/frame';
 import type { AppRoute, NavigatorController } from '../core/navigator';
 
 /**
@@ -123,133 +124,152 @@ export interface Opening {
   to: () => HTMLElement | null;
   /** Completes when the viewer's picture can be shown. */
   ready?: () => Promise<void>;
+  /**
+   * Takes the back action until the viewer is built (it is built a frame
+   * after the flight starts), handing it to `callOff`; returns the release.
+   */
+  holdBack?: (callOff: () => void) => () => void;
 }
 
 /**
  * Opens the viewer with the picture flying out of its tile. The flying
  * picture is the full-size one over the tile's rendition (shown until the
- * full one is in), laid out where it lands and drawn through two transforms:
- * the outer box clips it to the rectangle of the moment (the tile's at the
- * start, the picture's own at the end) and the picture inside is scaled to
- * cover that rectangle, as the tile covers its own. Both run on the
- * compositor. The tile and the viewer's own picture stay hidden until it has
- * landed; the grid's page stays drawn until then, under the viewer's page
- * fading in. It flies only when the picture's proportions are known (its
- * bytes in): otherwise the viewer's page just fades in.
+ * full one is decoded), laid out where it lands and drawn through two
+ * transforms: the outer box clips it to the rectangle of the moment (the
+ * tile's at the start, the picture's own at the end) and the picture inside
+ * is scaled to cover that rectangle, as the tile covers its own. Both run on
+ * the compositor. The flight starts at once, toward the middle of the page;
+ * the viewer is built after its first frame, and the picture then heads for
+ * where the viewer draws it. The tile and the viewer's own picture stay
+ * hidden until it has landed; the grid's page stays drawn until then, under
+ * the viewer's page fading in. It flies only when the picture's proportions
+ * are known (its bytes in): otherwise the viewer's page just fades in.
  */
-export function flyOpen({ from, url, update, to, ready }: Opening): void {
-  if (!canAnimate() || !onScreen(from)) {
+export function flyOpen({ from, url, update, to, ready, holdBack }: Opening): void {
+  const under = from?.closest<HTMLElement>('.nav-page') ?? null;
+  // Until the viewer is built, it lands as if the viewer's pages filled the page it covers.
+  const first = canAnimate() && onScreen(from) && under ? landing(rectOf(under), url) : null;
+  if (!from || !under || !first) {
     update();
     return;
   }
   const start = rectOf(from);
   const rendition = [...from.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).at(-1);
-  const under = from.closest<HTMLElement>('.nav-page');
-  under?.setAttribute(underFlight, '');
+  under.setAttribute(underFlight, '');
   const root = document.documentElement;
   root.classList.add(flightClass);
+  from.style.visibility = 'hidden';
   let target: HTMLElement | null = null;
-  let shell: HTMLElement | null = null;
   let moves: Animation[] = [];
-  // The viewer, built by `update`, asks at once when the picture will have landed.
+  // The viewer, once built, asks at once when the picture will have landed.
   let land!: () => void;
   const landed = new Promise<void>((resolve) => (land = resolve));
   flying = flying.then(() => landed);
+
+  const shell = document.createElement('div');
+  shell.className = 'hero-shell';
+  shell.setAttribute('aria-hidden', 'true');
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.decoding = 'async';
+  picture.draggable = false;
+  if (rendition) picture.style.backgroundImage = `url("${rendition.currentSrc || rendition.src}")`;
+  picture.src = url;
+  shell.append(picture);
+  document.body.append(shell);
+
   let down = false;
   /** Ends the flight, where it is: everything shows as it will once landed. */
   const touchDown = (): void => {
     if (down) return;
     down = true;
     for (const m of moves) m.cancel();
-    shell?.remove();
+    shell.remove();
     if (target) target.style.visibility = '';
     from.style.visibility = '';
     // A page still covered takes no input again (the navigator marks it hidden to assistive technology).
-    if (under?.isConnected && under.getAttribute('aria-hidden') === 'true') under.inert = true;
-    under?.removeAttribute(underFlight);
+    if (under.isConnected && under.getAttribute('aria-hidden') === 'true') under.inert = true;
+    under.removeAttribute(underFlight);
     root.classList.remove(flightClass);
     if (landNow === touchDown) landNow = null;
     land();
   };
   landNow = touchDown;
-  try {
-    update();
-  } catch (error) {
+
+  /** Moves the picture from `a` to `b` (where the shell is laid out) in `ms`. */
+  const move = (a: Rect, b: Rect, ms: number): Promise<unknown> => {
+    for (const m of moves) m.cancel();
+    Object.assign(shell.style, { left: `${b.x}px`, top: `${b.y}px`, width: `${b.width}px`, height: `${b.height}px` });
+    const frames = flightFrames(a, b);
+    const timing: KeyframeAnimationOptions = { duration: ms, fill: 'both' };
+    moves = [shell.animate(frames.map((f) => ({ transform: f.outer })), timing), picture.animate(frames.map((f) => ({ transform: f.inner })), timing)];
+    return Promise.all(moves.map((m) => m.finished)).catch(() => {});
+  };
+  let end = first;
+  const began = performance.now();
+  let flight = move(start, end, flightMs);
+  // Once the viewer is laid out, the picture heads for where the viewer draws it (its banner
+  // takes some of the page), from where it shows that moment.
+  const follow = (): void => {
+    const now = !down && target?.isConnected ? landing(rectOf(target), url) : null;
+    if (!now || !moved(end, now)) return;
+    flight = move(rectOf(shell), now, Math.max(settleMs, flightMs - (performance.now() - began)));
+    end = now;
+  };
+
+  // The viewer is built once the flight's first frame is out: the picture is on its way
+  // (drawn as soon as it is decoded) while the viewer is built.
+  let built!: () => void;
+  const viewerBuilt = new Promise<void>((resolve) => (built = resolve));
+  let called = false;
+  const release = holdBack?.(() => {
+    called = true;
     touchDown();
-    throw error;
-  }
-  // The grid's page turns inert once the picture has landed: made inert now, all of the grid
-  // would be styled again for the frame (the flag passes down to every element), and the
-  // viewer's page over it takes every touch meanwhile.
-  if (under) under.inert = false;
-  target = to();
-  if (!target) {
-    touchDown();
-    return;
-  }
-  const box = target;
-  box.style.visibility = 'hidden';
-  from.style.visibility = 'hidden';
-  // Measured in the next frame, whose layout the viewer's page needs anyway: until then the
-  // task ends early, and the picture's bytes, come in meanwhile, go off to be decoded.
-  requestAnimationFrame(() => {
-    if (down) return;
-    const first = box.isConnected ? landing(rectOf(box), url) : null;
-    if (!first || first.width <= 0 || first.height <= 0) {
+  });
+  addPostFrameCallback(() => {
+    built();
+    release?.();
+    // Called off in the meantime (Back), or the grid gone: the viewer is not opened.
+    if (called || !from.isConnected) {
       touchDown();
       return;
     }
-    const frame = document.createElement('div');
-    frame.className = 'hero-shell';
-    frame.setAttribute('aria-hidden', 'true');
-    const picture = document.createElement('img');
-    picture.alt = '';
-    picture.decoding = 'async';
-    picture.draggable = false;
-    if (rendition) picture.style.backgroundImage = `url("${rendition.currentSrc || rendition.src}")`;
-    picture.src = url;
-    frame.append(picture);
-    document.body.append(frame);
-    shell = frame;
-
-    /** Moves the picture from `a` to `b` (where the shell is laid out) in `ms`. */
-    const move = (a: Rect, b: Rect, ms: number): Promise<unknown> => {
-      for (const m of moves) m.cancel();
-      Object.assign(frame.style, { left: `${b.x}px`, top: `${b.y}px`, width: `${b.width}px`, height: `${b.height}px` });
-      const frames = flightFrames(a, b);
-      const timing: KeyframeAnimationOptions = { duration: ms, fill: 'both' };
-      moves = [frame.animate(frames.map((f) => ({ transform: f.outer })), timing), picture.animate(frames.map((f) => ({ transform: f.inner })), timing)];
-      return Promise.all(moves.map((m) => m.finished)).catch(() => {});
-    };
-    let end = first;
-    const began = performance.now();
-    let flight = move(start, end, flightMs);
-    // The viewer's page may still change its layout in its first frames (its banner measured,
-    // say): the picture heads for where it is now, from where it shows this moment.
-    const follow = (): void => {
-      const now = !down && box.isConnected ? landing(rectOf(box), url) : null;
-      if (!now || !moved(end, now)) return;
-      flight = move(rectOf(frame), now, Math.max(settleMs, flightMs - (performance.now() - began)));
-      end = now;
-    };
+    try {
+      update();
+    } catch (error) {
+      touchDown();
+      throw error;
+    }
+    // The grid's page turns inert once the picture has landed: made inert now, all of the grid
+    // would be styled again for the frame (the flag passes down to every element), and the
+    // viewer's page over it takes every touch meanwhile.
+    under.inert = false;
+    target = to();
+    if (!target) {
+      touchDown();
+      return;
+    }
+    target.style.visibility = 'hidden';
     requestAnimationFrame(() => {
       follow();
       requestAnimationFrame(follow);
     });
-    void (async () => {
-      // Until the last of the moves has ended.
-      for (let done: Promise<unknown> | null = null; done !== flight; ) await (done = flight);
-      if (ready && !down) await Promise.race([ready().catch(() => {}), delay(readyWaitMs)]);
-      // A move later on still takes the picture there before it lands.
-      for (let k = 0; k < 3 && !down; k++) {
-        const was = flight;
-        follow();
-        if (flight === was) break;
-        await flight;
-      }
-      touchDown();
-    })();
   });
+
+  void (async () => {
+    await viewerBuilt;
+    // Until the last of the moves has ended.
+    for (let done: Promise<unknown> | null = null; done !== flight; ) await (done = flight);
+    if (ready && !down) await Promise.race([ready().catch(() => {}), delay(readyWaitMs)]);
+    // A move later on still takes the picture there before it lands.
+    for (let k = 0; k < 3 && !down; k++) {
+      const was = flight;
+      follow();
+      if (flight === was) break;
+      await flight;
+    }
+    touchDown();
+  })();
 }
 
 /** Ends the flight into the viewer at once, if one is on its way. */
