@@ -303,6 +303,22 @@ test('back the moment a tile is tapped, before its viewer is up, leaves the grid
   await expect(page.locator('[data-gallery-grid]')).toHaveCount(0);
 });
 
+test('a tile tapped twice in a row opens one viewer, which one Back closes', async ({ app: _, page }) => {
+  const items = await openGallery(page);
+  const fingers = await Fingers.on(page);
+  const tile = await middleOf(page.getByRole('button', { name: items[2].title, exact: true }));
+  // A slow phone's pace, so that the second tap comes while the first one's viewer is on its way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await fingers.doubleTap(tile, 60);
+  await expect(viewerTitle(page)).toHaveText(items[2].title);
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+  await expect(page.locator('.wallpaper-viewer')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('.wallpaper-viewer')).toHaveCount(0);
+  await expect(page.locator('[data-gallery-grid]')).toBeVisible();
+});
+
 test('the picture a tile opens shows in every frame from its landing on, and stays put as the pager takes it over', async ({ app: _, page }) => {
   const items = await openGallery(page);
   // Each frame: where the full picture on top shows, drawn whole in its box, and whether the pager draws it.

@@ -18,7 +18,7 @@ const heroName = 'gallery-hero';
 const flightClass = 'hero-flight';
 /** On the document while the browser morphs the pages (their own fades stand down). */
 const morphClass = 'hero-morph';
-/** On the grid's page while the viewer's page fades in over it. */
+/** On the grid's page while the viewer's page fades in over it (it takes no touch meanwhile). */
 const underFlight = 'data-under-flight';
 const flightMs = 300;
 /** A move after the flight, to where the viewer's picture has gone meanwhile. */
@@ -241,8 +241,8 @@ export function flyOpen({ from, url, update, to, ready, holdBack }: Opening): vo
       throw error;
     }
     // The grid's page turns inert once the picture has landed: made inert now, all of the grid
-    // would be styled again for the frame (the flag passes down to every element), and the
-    // viewer's page over it takes every touch meanwhile.
+    // would be styled again for the frame (the flag passes down to every element); it takes no
+    // touch meanwhile all the same (its style while under the flight).
     under.inert = false;
     target = to();
     if (!target) {
