@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityRouteObserver } from '../analytics/ActivityRouteObserver';
 import { AppConfig } from '../config/model';
+import { whenIdle } from '../core/frame';
 import { preloadIslands } from '../core/island';
 import { MediaMetricsProvider } from '../core/media';
 import { attachBrowserHistory, NavigatorController, NavigatorView, type RouteBuilder } from '../core/navigator';
@@ -84,12 +85,7 @@ function ApplicationView(): ReactNode {
       config.activities.forEach(preloadPage);
       void preloadIslands();
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preload, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const t = setTimeout(preload, 1500);
-    return () => clearTimeout(t);
+    return whenIdle(preload, { timeoutMs: 3000, fallbackMs: 1500 });
   }, [config]);
   useEffect(() => {
     document.title = config.title;

@@ -35,6 +35,19 @@ export function addPostFrameCallback(cb: () => void): void {
   }
 }
 
+/**
+ * Runs `cb` once the browser is idle, within `timeoutMs` at the latest; a
+ * browser that cannot tell runs it after `fallbackMs`. Returns what calls it off.
+ */
+export function whenIdle(cb: () => void, { timeoutMs, fallbackMs = 0 }: { timeoutMs?: number; fallbackMs?: number } = {}): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => cb(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(cb, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
 /** How long idle work waits after a first frame before it looks for the browser to be idle. */
 const idleAfterMs = 500;
 
@@ -56,9 +69,7 @@ export function useFirstFrameDrawn({ idle = false }: { idle?: boolean } = {}): b
     addPostFrameCallback(() => {
       if (!idle || !live) return done();
       const timer = setTimeout(() => {
-        if (typeof requestIdleCallback !== 'function') return done();
-        const id = requestIdleCallback(done, { timeout: 1000 });
-        cancel = () => cancelIdleCallback(id);
+        cancel = whenIdle(done, { timeoutMs: 1000 });
       }, idleAfterMs);
       cancel = () => clearTimeout(timer);
     });

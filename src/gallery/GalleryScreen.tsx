@@ -1,6 +1,7 @@
 import { Dialog, DialogTitle } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../core/buildContext';
+import { whenIdle } from '../core/frame';
 import { debugPrint } from '../core/debugPrint';
 import { useMediaMetrics } from '../core/media';
 import { AppRoute, useRoute } from '../core/navigator';
@@ -177,8 +178,7 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
   const opening = useRef(false);
 
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-    idle(() => void loadViewer().catch(() => {}));
+    whenIdle(() => void loadViewer().catch(() => {}), { fallbackMs: 200 });
   }, []);
 
   return useCallback(

@@ -3,7 +3,7 @@ import 'photoswipe/style.css';
 import { memo, useLayoutEffect, useRef, useState, type Dispatch, type MutableRefObject, type ReactNode, type SetStateAction } from 'react';
 import { createPortal } from 'react-dom';
 import { AppConfig } from '../../config/model';
-import { addPostFrameCallback } from '../../core/frame';
+import { addPostFrameCallback, whenIdle } from '../../core/frame';
 import { Glyph, materialIcon } from '../../core/icons';
 import { useProvided } from '../../core/scope';
 import { assetTimeoutMs } from '../../platform/assets';
@@ -408,10 +408,10 @@ function deferFarPage(pswp: PhotoSwipe): { flush: () => void; stop: () => void }
   const scroll = pswp.mainScroll;
   const shift = scroll.updateCurrItem.bind(scroll);
   const waiting = new Map<ItemHolder, number>();
-  let idle: number | undefined;
+  let idle: (() => void) | undefined;
   let shifting = false;
   const flush = (): void => {
-    if (idle !== undefined) cancelIdle(idle);
+    idle?.();
     idle = undefined;
     if (waiting.size === 0) return;
     for (const [holder, index] of waiting) {
@@ -439,21 +439,17 @@ function deferFarPage(pswp: PhotoSwipe): { flush: () => void; stop: () => void }
     }
     waiting.set(holder, index);
     holder.el.style.visibility = 'hidden';
-    if (idle === undefined) idle = onIdle(flush);
+    idle ??= whenIdle(flush, { timeoutMs: 400, fallbackMs: 200 });
   };
   pswp.on('pointerDown', flush);
   return {
     flush,
     stop: () => {
-      if (idle !== undefined) cancelIdle(idle);
+      idle?.();
       waiting.clear();
     },
   };
 }
-
-const onIdle = (cb: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 400 }) : window.setTimeout(cb, 200);
-const cancelIdle = (id: number): void => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
 
 /** The error icon with "Try again", where a picture could not be loaded. */
 function PictureFailed({ onRetry, color }: { onRetry: () => void; color: string }): ReactNode {

@@ -1,5 +1,6 @@
 import type * as SentryApi from '@sentry/react';
 import type { NavigatorObserver } from '../../core/navigator';
+import { whenIdle } from '../../core/frame';
 import { onFirstFrame } from '../../core/firstScreen';
 import type { CrashBreadcrumb, CrashEvent, CrashHint, CrashReportOptions, CrashReporter, CrashScope } from './types';
 
@@ -142,8 +143,7 @@ export class SentryCrashReporter implements CrashReporter {
     // Once the first frame is up, when the page is idle (within a second at the latest).
     onFirstFrame(() => {
       const start = (): void => void this.#startClient();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
-      else setTimeout(start, 0);
+      whenIdle(start, { timeoutMs: 1000 });
     });
     setTimeout(() => void this.#startClient(), LATEST_LOAD_MS);
     runner();
