@@ -203,6 +203,16 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
+/** Adds a guard asked before `route` pops by the back action; returns what takes it away. */
+export function addPopGuard(route: AppRoute, guard: PopGuard, nav: NavigatorController | null): () => void {
+  route.popGuards.add(guard);
+  nav?.guardsChanged();
+  return () => {
+    route.popGuards.delete(guard);
+    nav?.guardsChanged();
+  };
+}
+
 /** Registers a guard asked before this view's route pops by the back action. */
 export function usePopGuard(guard: PopGuard): void {
   const route = useRoute();
@@ -211,13 +221,7 @@ export function usePopGuard(guard: PopGuard): void {
   ref.current = guard;
   useEffect(() => {
     if (!route) return;
-    const g: PopGuard = () => ref.current();
-    route.popGuards.add(g);
-    nav?.guardsChanged();
-    return () => {
-      route.popGuards.delete(g);
-      nav?.guardsChanged();
-    };
+    return addPopGuard(route, () => ref.current(), nav);
   }, [route, nav]);
 }
 

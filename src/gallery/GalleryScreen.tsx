@@ -4,13 +4,14 @@ import { useBuildContext } from '../core/buildContext';
 import { whenIdle } from '../core/frame';
 import { debugPrint } from '../core/debugPrint';
 import { useMediaMetrics } from '../core/media';
-import { AppRoute, useRoute } from '../core/navigator';
+import { addPopGuard, AppRoute, useRoute } from '../core/navigator';
 import { Provider, useCubitListener, useCubitState } from '../core/scope';
 import { useSnackBar } from '../core/snackbar';
 import { ActivityScaffold } from '../navigation/ActivityScaffold';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { connectivityPort } from '../platform/connectivity';
 import { appLog } from '../util/appLog';
+import { delay } from '../util/delay';
 import { retryableOnce } from '../util/retryableOnce';
 import { ErrorRetryView } from './ErrorRetryView';
 import { GalleryCubit } from './GalleryCubit';
@@ -216,19 +217,17 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
               to: () => document.querySelector<HTMLElement>(`[data-viewer-hero="${index}"]`),
               ready: () => viewerPictureReady(index),
               // Back in the moment before the viewer is built calls it off (the grid stays).
-              holdBack: (callOff) => {
-                if (!page) return () => {};
-                const guard = (): boolean => {
-                  callOff();
-                  return false;
-                };
-                page.popGuards.add(guard);
-                ctx.navigator.guardsChanged();
-                return () => {
-                  page.popGuards.delete(guard);
-                  ctx.navigator.guardsChanged();
-                };
-              },
+              holdBack: (callOff) =>
+                page
+                  ? addPopGuard(
+                      page,
+                      () => {
+                        callOff();
+                        return false;
+                      },
+                      ctx.navigator,
+                    )
+                  : () => {},
             });
           });
           NavigationDispatcher.instance.navigateWithPush(config, flying, route);
@@ -247,8 +246,6 @@ function useViewerOpener(config: GalleryActivityConfig, items: readonly GalleryI
 const preloaded = new Map<string, Promise<void>>();
 /** Longest wait for a picture's bytes before its viewer is built anyway. */
 const arrivalWaitMs = 60;
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** Starts fetching and decoding a full-size picture, once; completes when its bytes are in (or it failed). */
 function preloadPicture(url: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { flushSync } from 'react-dom';
 import { addPostFrameCallback } from '../core/frame';
 import type { AppRoute, NavigatorController } from '../core/navigator';
+import { delay } from '../util/delay';
+import { heldSize } from './heldPicture';
 
 /**
  * The picture flying between a grid tile and the viewer. Into the viewer it
@@ -43,8 +45,6 @@ export function canFly(): boolean {
 function canAnimate(): boolean {
   return typeof document !== 'undefined' && typeof document.body?.animate === 'function' && !motionReduced();
 }
-
-const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function setName(el: HTMLElement | null | undefined, name: string): void {
   if (el) el.style.viewTransitionName = name;
@@ -300,10 +300,9 @@ function rectOf(el: Element): Rect {
  * while its proportions are unknown (its bytes not in yet): it does not fly.
  */
 function landing(box: Rect, url: string): Rect | null {
-  const probe = new Image();
-  probe.src = url;
-  if (!probe.complete || !(probe.naturalWidth > 0 && probe.naturalHeight > 0)) return null;
-  const aspect = probe.naturalWidth / probe.naturalHeight;
+  const size = heldSize(url);
+  if (!size) return null;
+  const aspect = size.width / size.height;
   const width = Math.min(box.width, box.height * aspect);
   const height = width / aspect;
   return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
@@ -318,7 +317,7 @@ const flightSteps = 24;
  * own proportions, large enough to cover it. Enough steps that the straight
  * lines between them do not show.
  */
-export function flightFrames(start: Rect, end: Rect): Array<{ outer: string; inner: string }> {
+function flightFrames(start: Rect, end: Rect): Array<{ outer: string; inner: string }> {
   const frames: Array<{ outer: string; inner: string }> = [];
   for (let i = 0; i <= flightSteps; i++) {
     const p = emphasised(i / flightSteps);

@@ -9,6 +9,7 @@ import { useProvided } from '../../core/scope';
 import { assetTimeoutMs } from '../../platform/assets';
 import { css } from '../../theme/color';
 import type { ColorScheme } from '../../theme/model';
+import { heldSize } from '../heldPicture';
 import { flightLanded } from '../heroFlight';
 import type { GalleryItem } from '../model';
 import type { PageController, Pager } from './PageController';
@@ -469,13 +470,6 @@ function without<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   const next = new Map(map);
   next.delete(key);
   return next;
-}
-
-/** The picture's own size when the browser holds it already (an image of its memory cache completes at once). */
-function heldSize(url: string): Size | null {
-  const probe = new Image();
-  probe.src = url;
-  return probe.complete && probe.naturalWidth > 0 ? { width: probe.naturalWidth, height: probe.naturalHeight } : null;
 }
 
 function heldByBrowser(url: string): boolean {

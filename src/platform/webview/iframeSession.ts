@@ -4,6 +4,7 @@ import { portOptions } from '../profile';
 import { asLoadFailure, assetUrl, loadFailure, PageFrame, preparePage, resolvePageUrl, type PreparedPage } from './frames';
 import { JointHistory, type HistoryWalk } from './jointHistory';
 import type { JavaScriptHandler, WebResourceError, WebViewController, WebViewProps } from './types';
+import { delay } from '../../util/delay';
 
 /**
  * The browser binding of the web view: a frame per page the app opens, and
@@ -56,7 +57,6 @@ const RECONCILE_MS = 500;
 /** How long the back and refresh actions wait for the load of an entry the frame just made. */
 const SELF_NAVIGATION_WAIT_MS = 1000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 let sessionCount = 0;
