@@ -67,9 +67,15 @@ export function launchScreenPlugin(): Plugin[] {
         const base = config.base;
         const bundle = context.bundle;
         const files = [...new Set(FIRST_FRAME_MODULES.flatMap((m) => startupChunks(bundle, join(config.root, m))))];
+        // The entry and its preloads go after the launch screen: the parser then reaches the
+        // launch screen before it has started any of their fetches (the preload scanner finds
+        // them as early), and the launch screen's first paint does not wait on their handling.
+        const entry = /\s*<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entry) throw new Error('launch screen: the page has no entry script');
+        const page = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
         return {
-          html,
-          tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          html: page.replace('</body>', () => `  ${entry[0].trim()}\n  </body>`),
+          tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'body' as const })),
         };
       },
     },
