@@ -29,7 +29,8 @@ const FIRST_FRAME_MODULES = ['src/app/startup.ts', 'src/dashboard/DashboardPage.
  * - in a build, the launch screen: the start page's first frame, drawn at
  *   build time by the app's own views from the configuration, goes into the
  *   page (`#launch`), with the pictures of its first screen preloaded, and
- *   the app's start-up code is preloaded beside the entry.
+ *   the app's start-up code is preloaded beside the entry, both after the
+ *   launch screen.
  * The app replaces the launch screen with its own first frame (see
  * src/launch/launchScreen.ts).
  */
