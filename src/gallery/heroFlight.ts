@@ -147,13 +147,15 @@ export interface Opening {
  */
 export function flyOpen({ from, url, update, to, ready, holdBack }: Opening): void {
   const under = from?.closest<HTMLElement>('.nav-page') ?? null;
-  // Until the viewer is built, it lands as if the viewer's pages filled the page it covers.
-  const first = canAnimate() && onScreen(from) && under ? landing(rectOf(under), url) : null;
-  if (!from || !under || !first) {
+  // Its proportions, known once its bytes are in: without them it does not fly.
+  const size = canAnimate() && onScreen(from) && under ? heldSize(url) : null;
+  if (!from || !under || !size) {
     update();
     return;
   }
   const start = rectOf(from);
+  // Until the viewer is built, it lands as if the viewer's pages filled the page it covers.
+  const first = landing(rectOf(under), size);
   const rendition = [...from.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).at(-1);
   under.setAttribute(underFlight, '');
   const root = document.documentElement;
@@ -211,7 +213,7 @@ export function flyOpen({ from, url, update, to, ready, holdBack }: Opening): vo
   // Once the viewer is laid out, the picture heads for where the viewer draws it (its banner
   // takes some of the page), from where it shows that moment.
   const follow = (): void => {
-    const now = !down && target?.isConnected ? landing(rectOf(target), url) : null;
+    const now = !down && target?.isConnected ? landing(rectOf(target), size) : null;
     if (!now || !moved(end, now)) return;
     flight = move(rectOf(shell), now, Math.max(settleMs, flightMs - (performance.now() - began)));
     end = now;
@@ -295,13 +297,8 @@ function rectOf(el: Element): Rect {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-/**
- * Where the picture lands in `box`: drawn whole in the middle of it. Null
- * while its proportions are unknown (its bytes not in yet): it does not fly.
- */
-function landing(box: Rect, url: string): Rect | null {
-  const size = heldSize(url);
-  if (!size) return null;
+/** Where a picture of `size` lands in `box`: drawn whole in the middle of it. */
+function landing(box: Rect, size: { width: number; height: number }): Rect {
   const aspect = size.width / size.height;
   const width = Math.min(box.width, box.height * aspect);
   const height = width / aspect;

@@ -411,15 +411,16 @@ function deferFarPage(pswp: PhotoSwipe): { flush: () => void; stop: () => void }
   const waiting = new Map<ItemHolder, number>();
   let idle: (() => void) | undefined;
   let shifting = false;
+  const show = (holder: ItemHolder, index: number, force?: boolean): void => {
+    waiting.delete(holder);
+    holder.el.style.visibility = '';
+    fill(holder, index, force);
+  };
   const flush = (): void => {
     idle?.();
     idle = undefined;
     if (waiting.size === 0) return;
-    for (const [holder, index] of waiting) {
-      waiting.delete(holder);
-      holder.el.style.visibility = '';
-      fill(holder, index);
-    }
+    for (const [holder, index] of waiting) show(holder, index);
     pswp.appendHeavy();
   };
   scroll.updateCurrItem = () => {
@@ -433,9 +434,7 @@ function deferFarPage(pswp: PhotoSwipe): { flush: () => void; stop: () => void }
   };
   pswp.setContent = (holder, index, force) => {
     if (!shifting || holder === scroll.itemHolders[1]) {
-      waiting.delete(holder);
-      holder.el.style.visibility = '';
-      fill(holder, index, force);
+      show(holder, index, force);
       return;
     }
     waiting.set(holder, index);
